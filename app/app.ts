@@ -1,0 +1,54 @@
+/** Start-up: open the database, fill the context, read the user, start the routes. */
+import Backbone from 'backbone';
+import { App } from './context';
+import { Database } from './libs/database';
+import { UserModel } from './models/user';
+import { AppRouter } from './router';
+import { routeHandlers } from './routes';
+import { todayKey } from './dayKeys';
+import { AnalyticsTracker, analyticsSiteId } from '../platform/analytics';
+import { createNotificationService } from '../platform/notifications';
+import { storage } from '../platform/storage';
+import { logError } from '../platform/log';
+import { showStartupMessage } from '../platform/shell';
+import { ALREADY_OPEN } from '../platform/sqlite';
+
+export function initialize(): void {
+  new Database({ name: 'mivora.db', location: 0 }, onDatabaseReady, onDatabaseFailed);
+}
+
+function onDatabaseReady(): void {
+  App.currentUser = new UserModel();
+  App.currentDateSelected = todayKey();
+  App.ga = new AnalyticsTracker();
+  App.ga.startTrackerWithId(analyticsSiteId);
+  App.notifications ??= createNotificationService();
+  App.currentUser.fetch({ query: 'SELECT * FROM users', success: onUserRead });
+}
+
+function onUserRead(): void {
+  startRoutes();
+  storage.set('launching', 'true');
+  if (App.currentUser.id) {
+    storage.set('alertModal', 'true');
+    App.router!.navigate('menu', { trigger: true });
+  } else {
+    storage.set('installationDate', todayKey());
+    App.router!.navigate('profile', { trigger: true });
+  }
+}
+
+function startRoutes(): void {
+  const router = new AppRouter();
+  for (const [name, handler] of Object.entries(routeHandlers)) router.on(`route:${name}`, handler);
+  App.router = router;
+  Backbone.history.start();
+}
+
+function onDatabaseFailed(reason?: Error): void {
+  logError('database failed to open');
+  if (reason?.message === ALREADY_OPEN) {
+    // Another tab holds the database: say so, and touch nothing.
+    showStartupMessage('Calvio est déjà ouvert dans un autre onglet. Fermez cet onglet et revenez à celui qui est ouvert.');
+  }
+}

@@ -1,0 +1,9 @@
+import { BaseCollection } from './base';
+import { Stat } from '../models/stat';
+
+/** Daily totals found by the home screen's shortfall check, in the order read. */
+export class StatCollection extends BaseCollection<Stat> {
+  override preinitialize(): void {
+    this.model = Stat;
+  }
+}

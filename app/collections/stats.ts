@@ -1,0 +1,9 @@
+import { BaseCollection } from './base';
+import { Stat } from '../models/stat';
+
+/** Daily totals of one history window, in the order read. */
+export class StatsCollection extends BaseCollection<Stat> {
+  override preinitialize(): void {
+    this.model = Stat;
+  }
+}

@@ -1,0 +1,69 @@
+/**
+ * Opens mivora.db and, the first time, creates its tables and writes the migration row.
+ * At most one of the two callbacks is called.
+ */
+import { App } from '../context';
+import { openSqlite, type SqlDatabase } from '../../platform/sqlite';
+import { logError, showAlert } from '../../platform/log';
+import { schema, type SchemaEntry } from '../schema/mivora';
+
+export interface DatabaseOptions {
+  name: string;
+  location: number;
+}
+
+export type DatabaseFailure = (reason?: Error) => void;
+
+const MARKER = "SELECT name FROM sqlite_master WHERE type='table' AND name='migrations'";
+
+export class Database {
+  constructor(
+    options: DatabaseOptions,
+    private readonly ready: () => void,
+    private readonly failed: DatabaseFailure,
+    open: (name: string) => Promise<SqlDatabase> = openSqlite,
+    private readonly entries: readonly SchemaEntry[] = schema,
+  ) {
+    open(options.name).then(
+      (db) => {
+        App.db = db;
+        this.checkCreated(db);
+      },
+      (error: Error) => this.failed(error),
+    );
+  }
+
+  private checkCreated(db: SqlDatabase): void {
+    // A failing marker query reports nothing: start-up simply goes no further.
+    db.run(MARKER).then(
+      ({ rows }) => (rows.length > 0 ? this.ready() : this.createTables(db)),
+      () => undefined,
+    );
+  }
+
+  private createTables(db: SqlDatabase): void {
+    let failedOnce = false;
+    const creations = this.entries.map((entry) =>
+      db.run(entry.query).catch((error: Error) => {
+        logError(error.message);
+        if (!failedOnce) {
+          failedOnce = true;
+          this.failed(error);
+        }
+        throw error;
+      }),
+    );
+    Promise.all(creations).then(
+      () => this.writeMigration(db),
+      () => undefined,
+    );
+  }
+
+  private writeMigration(db: SqlDatabase): void {
+    const now = Math.floor(Date.now() / 1000);
+    db.run('INSERT INTO migrations (unix_timestamp) VALUES(' + now + ')').then(
+      () => this.ready(),
+      (error: Error) => showAlert(error.message),
+    );
+  }
+}

@@ -1,0 +1,16 @@
+/** A food of the built-in catalogue; never stored. `quantity` is the selected day's portions. */
+import { BaseModel } from './base';
+
+export class AlimentModel extends BaseModel {
+  override defaults() {
+    return {
+      family_id: 0,
+      name: '',
+      calcium_per_100g: 0,
+      portion_type: '',
+      unit: '',
+      calcium_rate_per_portion: 0,
+      quantity: 0,
+    };
+  }
+}

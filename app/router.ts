@@ -1,0 +1,19 @@
+/** The route table: every change of the page's fragment ends the current screen, then builds the next. */
+import Backbone from 'backbone';
+import { App } from './context';
+
+export const routePatterns: Record<string, string> = {
+  menu: 'menu',
+  profile: 'profile',
+};
+
+export class AppRouter extends Backbone.Router {
+  override preinitialize(): void {
+    this.routes = routePatterns;
+  }
+
+  override execute(callback: Backbone.RouterCallback | undefined, args: string[]): void {
+    App.currentView?.exit();
+    callback?.apply(this, args);
+  }
+}

@@ -1,0 +1,93 @@
+import { html } from 'lit-html';
+import { App } from '../context';
+import { ref } from './helpers/ref';
+import { boneVertical } from './partials/bones';
+
+const hiddenIf = (condition: boolean) => (condition ? 'hidden' : '');
+
+const ageRadio = (group: 'male' | 'female', value: string, label: string, selected: string) => html`
+  <label class="age-choice">
+    <input type="radio" class="age-profile" name=${`age-${group}`} value=${value} ?checked=${selected === value} />
+    <span class="age-bubble">${label}<br /><small>ans</small></span>
+  </label>
+`;
+
+const trimesterRadio = (value: number, suffix: string, selected: number) => html`
+  <label class="trimester-choice">
+    <input type="radio" class="trimester-profile" name="trimester" value=${value} ?checked=${selected === value} />
+    <span class="trimester-label">${value}<sup>${suffix}</sup> trimestre</span>
+  </label>
+`;
+
+/** The profile form; it reads the current user record directly. */
+export const profileTemplate = () => {
+  const user = App.currentUser;
+  const female = user.get('gender') === 'female';
+  const pregnant = user.get('pregnant') !== 0;
+  const breastfeeding = user.get('breastfeeding') !== 0;
+  const ageRange: string = user.get('age_range') ?? '';
+  const stage: number = user.get('pregnancy_stage');
+  return html`
+    <header class="app-header profile-header">
+      <h1>Veuillez remplir votre profil</h1>
+    </header>
+    <form class="profile-form" novalidate @submit=${(event: Event) => event.preventDefault()}>
+      <div class="sex-select">
+        <span class="field-label">Vous êtes :</span>
+        <span class="sex-caption male-caption">un homme</span>
+        <div class="switch-toggle">
+          <input type="checkbox" id="sex" name="sex" class="onoffswitch-checkbox" ?checked=${female} />
+          <label for="sex">Vous êtes une femme</label>
+        </div>
+        <span class="sex-caption female-caption">une femme</span>
+      </div>
+
+      <div class="female-radios ${hiddenIf(!female)}">
+        <label class="radio-row">
+          <input type="checkbox" id="enceinte" name="enceinte" class="pregnancy-choice" ?checked=${pregnant} />
+          <span class="radio-mark" aria-hidden="true"></span> enceinte
+        </label>
+        <label class="radio-row">
+          <input type="checkbox" id="allaite" name="allaite" class="pregnancy-choice" ?checked=${breastfeeding} />
+          <span class="radio-mark" aria-hidden="true"></span> qui allaite
+        </label>
+      </div>
+
+      <div class="trimester-select ${hiddenIf(!pregnant)}">
+        ${trimesterRadio(1, 'er', stage)} ${trimesterRadio(2, 'ème', stage)} ${trimesterRadio(3, 'ème', stage)}
+      </div>
+
+      <div class="age-select age-select-male ${hiddenIf(female)}">
+        <span class="field-label">Vous avez :</span>
+        <div class="age-choices">
+          ${ageRadio('male', '13-18', '13-18', ageRange)} ${ageRadio('male', '19-64', '19-64', ageRange)}
+          ${ageRadio('male', '65', '+65', ageRange)}
+        </div>
+      </div>
+
+      <div class="age-select age-select-female ${hiddenIf(!female || breastfeeding || pregnant)}">
+        <span class="field-label">Vous avez :</span>
+        <div class="age-choices">
+          ${ageRadio('female', '13-18', '13-18', ageRange)} ${ageRadio('female', '19-54', '19-54', ageRange)}
+          ${ageRadio('female', '55', '+55', ageRange)}
+        </div>
+      </div>
+
+      <div class="submit hidden">
+        <button type="button" id="submitForm" class="submitForm">Enregistrer<br />mon profil</button>
+      </div>
+    </form>
+
+    <dialog class="popup popup-objective hidden" aria-labelledby="popup-objective-title">
+      <button type="button" class="popup-close" data-close aria-label="Fermer">×</button>
+      <h2 id="popup-objective-title" class="popup-title">Votre<br /><strong>objectif personnel</strong></h2>
+      <div class="objective-figure">
+        ${boneVertical}
+        <p class="objective-amount"><span class="objective-number"></span><sup>mg/j</sup></p>
+        <p class="objective-unit">de calcium${ref(1)}</p>
+      </div>
+      <div class="popup-content objective-text"></div>
+      <button type="button" class="popup-ok" data-close>J'ai compris</button>
+    </dialog>
+  `;
+};

@@ -1,0 +1,60 @@
+/**
+ * Usage analytics over Matomo's HTTP tracking API. Site id and tracker URL are build settings
+ * (VITE_ANALYTICS_SITE_ID, VITE_ANALYTICS_URL); without a URL nothing leaves the device and
+ * every report is kept in `reports`, in order. No report waits for or reads an answer.
+ */
+export type Report =
+  | { type: 'screenview'; name: string }
+  | { type: 'event'; category: string; action: string; label: string; value: number }
+  | { type: 'dimension'; index: number; value: string | number };
+
+export class AnalyticsTracker {
+  readonly reports: Report[] = [];
+  private siteId: string | null = null;
+  private readonly dimensions = new Map<number, string | number>();
+  private readonly visitorId = randomVisitorId();
+
+  constructor(private readonly endpoint: string | undefined = import.meta.env.VITE_ANALYTICS_URL) {}
+
+  startTrackerWithId(siteId: string): void {
+    this.siteId = siteId;
+  }
+
+  trackView(name: string): void {
+    this.reports.push({ type: 'screenview', name });
+    this.send({ action_name: name, url: `app://calvio/${encodeURIComponent(name)}` });
+  }
+
+  trackEvent(category: string, action: string, label: string, value: number): void {
+    this.reports.push({ type: 'event', category, action, label, value });
+    this.send({ e_c: category, e_a: action, e_n: label, e_v: String(value) });
+  }
+
+  addCustomDimension(index: number, value: string | number): void {
+    this.reports.push({ type: 'dimension', index, value });
+    this.dimensions.set(index, value);
+  }
+
+  private send(fields: Record<string, string>): void {
+    if (!this.endpoint || !this.siteId) return;
+    const query = new URLSearchParams({ idsite: this.siteId, rec: '1', apiv: '1', _id: this.visitorId, ...fields });
+    for (const [index, value] of this.dimensions) query.set(`dimension${index}`, String(value));
+    try {
+      const body = query.toString();
+      if (!navigator.sendBeacon?.(this.endpoint, new Blob([body], { type: 'application/x-www-form-urlencoded' }))) {
+        void fetch(this.endpoint, { method: 'POST', body, keepalive: true, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }).catch(() => undefined);
+      }
+    } catch {
+      // An undelivered report is simply lost.
+    }
+  }
+}
+
+/** A random, anonymous id per launch: reports carry no identity of the person. */
+function randomVisitorId(): string {
+  const bytes = new Uint8Array(8);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+export const analyticsSiteId: string = import.meta.env.VITE_ANALYTICS_SITE_ID ?? '1';

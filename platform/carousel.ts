@@ -1,0 +1,28 @@
+/** Carousel: one slide at a time, no arrows, a pager of dots below the slides, swipe. */
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+
+export function buildCarousel(root: HTMLElement): EmblaCarouselType {
+  const viewport = root.querySelector<HTMLElement>('.carousel-viewport') ?? root;
+  const embla = EmblaCarousel(viewport, { loop: false, align: 'start', containScroll: 'trimSnaps' });
+  const pager = document.createElement('div');
+  pager.className = 'carousel-pager';
+  pager.setAttribute('role', 'tablist');
+  const dots = embla.scrollSnapList().map((_, index) => {
+    const dot = document.createElement('button');
+    dot.type = 'button';
+    dot.className = 'carousel-dot';
+    dot.setAttribute('aria-label', `Diapositive ${index + 1}`);
+    dot.addEventListener('click', () => embla.scrollTo(index));
+    pager.append(dot);
+    return dot;
+  });
+  const markSelected = () => {
+    const selected = embla.selectedScrollSnap();
+    dots.forEach((dot, index) => dot.classList.toggle('is-selected', index === selected));
+  };
+  embla.on('select', markSelected);
+  embla.on('reInit', markSelected);
+  markSelected();
+  root.append(pager);
+  return embla;
+}

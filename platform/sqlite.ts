@@ -1,0 +1,62 @@
+/**
+ * Page side of the SQLite bridge: one promise API for the whole app.
+ * `run(sql, params)` resolves to { rows, insertId, changes } and rejects with SQLite's message.
+ */
+import type { RunResult } from './sqliteEngine';
+import type { WorkerCommand, WorkerReply, WorkerRequest } from './sqliteProtocol';
+import { logWarning } from './log';
+
+export type { RunResult, Row, SqlValue } from './sqliteEngine';
+
+export interface SqlDatabase {
+  run(sql: string, params?: unknown[]): Promise<RunResult>;
+}
+
+/** Rejection reason when another tab already holds the database files. */
+export const ALREADY_OPEN = 'ALREADY_OPEN';
+
+let worker: Worker | null = null;
+let nextId = 1;
+const pending = new Map<number, { resolve: (value: never) => void; reject: (reason: Error) => void }>();
+const opening = new Map<string, Promise<SqlDatabase>>();
+
+function ensureWorker(): Worker {
+  if (worker) return worker;
+  worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const reply = event.data;
+    const waiting = pending.get(reply.id);
+    if (!waiting) return;
+    pending.delete(reply.id);
+    if (reply.ok) waiting.resolve(reply.result as never);
+    else waiting.reject(new Error(reply.error));
+  };
+  return worker;
+}
+
+function request<T>(message: WorkerCommand): Promise<T> {
+  const id = nextId++;
+  return new Promise<T>((resolve, reject) => {
+    pending.set(id, { resolve: resolve as (value: never) => void, reject });
+    ensureWorker().postMessage({ ...message, id } as WorkerRequest);
+  });
+}
+
+const database: SqlDatabase = {
+  run: (sql, params = []) => request<RunResult>({ type: 'run', sql, params }),
+};
+
+/** Opens (once) the named database; safe to call early to get the wasm and file system going. */
+export function openSqlite(name: string): Promise<SqlDatabase> {
+  let promise = opening.get(name);
+  if (!promise) {
+    promise = request<{ storage: 'opfs' | 'indexeddb' }>({ type: 'open', name }).then(({ storage }) => {
+      if (storage !== 'opfs') {
+        logWarning(`origin-private file system unavailable: ${name} is kept in IndexedDB instead`);
+      }
+      return database;
+    });
+    opening.set(name, promise);
+  }
+  return promise;
+}

@@ -1,0 +1,8 @@
+import type { RunResult } from './sqliteEngine';
+
+export type WorkerCommand = { type: 'open'; name: string } | { type: 'run'; sql: string; params: unknown[] };
+export type WorkerRequest = WorkerCommand & { id: number };
+
+export type WorkerReply =
+  | { id: number; ok: true; result: RunResult | { storage: 'opfs' | 'indexeddb' } }
+  | { id: number; ok: false; error: string };
