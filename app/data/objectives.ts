@@ -1,0 +1,79 @@
+/**
+ * The table of daily calcium objectives. A profile (gender, age band, pregnancy and its
+ * trimester, breastfeeding) matches exactly one row; the row gives the objective in mg a day
+ * and the short explanation shown under it in the objective popup.
+ */
+import { html, type TemplateResult } from 'lit-html';
+import { ref } from '../templates/helpers/ref';
+
+export interface ObjectiveRow {
+  age_range: string;
+  gender: 'male' | 'female';
+  pregnant: 0 | 1;
+  pregnancy_stage: 0 | 1 | 2 | 3;
+  breastfeeding: 0 | 1;
+  /** Objective in mg a day. */
+  calcium_rate: number;
+  text: TemplateResult;
+}
+
+/** Teenagers: growth and building of the bone capital. */
+const growthText = html`À votre âge, le calcium, associé à la vitamine D, est indispensable à la
+  <strong class="blue">croissance de vos os</strong>${ref(2)}.<br />
+  C'est pendant l'adolescence que se construit une grande partie de votre
+  <strong class="blue">capital osseux</strong>.<br />
+  Des apports suffisants vous aident à le constituer et à le préserver${ref(3)}.`;
+
+/** Adults: keeping the bones strong. */
+const adultText = html`Vos os se renouvellent en permanence&nbsp;: ils ont besoin de calcium chaque jour
+  pour rester solides.<br />
+  Associé à un <strong class="blue">manque de vitamine D</strong>, un
+  <strong class="blue">manque de calcium</strong> peut accroître la
+  <strong class="blue">fragilité osseuse</strong>${ref(4)}.`;
+
+const menopauseText = html`Chez la femme, la <strong class="blue">masse osseuse</strong> commence à diminuer
+  dès la préménopause, puis plus vite dans les années qui suivent la ménopause${ref(3)}.<br />
+  Associé à un <strong class="blue">manque de vitamine D</strong>, un
+  <strong class="blue">manque de calcium</strong> peut accroître la
+  <strong class="blue">fragilité osseuse</strong>${ref(3)}.<br />
+  Des apports suffisants vous aident à préserver vos os.`;
+
+const pregnancyProtection = html`Des apports suffisants en calcium contribuent aussi à réduire le risque
+  d'<strong class="blue">hypertension artérielle</strong> et de certaines
+  <strong class="blue">complications de la grossesse</strong>, comme la prééclampsie${ref(6)}.`;
+
+const firstTrimesterText = html`Pendant votre grossesse, vos apports en calcium couvrent
+  <strong class="blue">vos besoins et ceux de votre bébé</strong>&nbsp;:<br />
+  d'ici la naissance, son squelette accumulera environ
+  <strong class="blue">30&nbsp;g de calcium</strong>${ref(5)}.<br />
+  ${pregnancyProtection}`;
+
+const secondTrimesterText = html`Au fil de la grossesse, les
+  <strong class="blue">besoins en calcium de votre bébé augmentent</strong>&nbsp;: son squelette se forme.<br />
+  Vos apports couvrent <strong class="blue">vos besoins et les siens</strong>.<br />
+  ${pregnancyProtection}`;
+
+const thirdTrimesterText = html`Au troisième trimestre, le squelette de votre bébé se minéralise très vite&nbsp;:
+  il fixe en moyenne <strong class="blue">environ 200&nbsp;mg de calcium par jour</strong>${ref(5)}.<br />
+  Vos apports couvrent vos besoins et les siens.<br />
+  ${pregnancyProtection}`;
+
+const breastfeedingText = html`Associé à un <strong class="blue">manque de vitamine D</strong>, un
+  <strong class="blue">manque de calcium</strong> peut accroître la
+  <strong class="blue">fragilité osseuse</strong>${ref(4)}.<br />
+  Pendant l'allaitement, votre lait apporte chaque jour du calcium à votre bébé&nbsp;:<br />
+  si votre alimentation en contient trop peu, il est puisé dans vos
+  <strong class="blue">réserves osseuses</strong>${ref(17)}.`;
+
+export const objectives: readonly ObjectiveRow[] = [
+  { gender: 'male', age_range: '13-18', pregnant: 0, pregnancy_stage: 0, breastfeeding: 0, calcium_rate: 1200, text: growthText },
+  { gender: 'male', age_range: '19-64', pregnant: 0, pregnancy_stage: 0, breastfeeding: 0, calcium_rate: 900, text: adultText },
+  { gender: 'male', age_range: '65', pregnant: 0, pregnancy_stage: 0, breastfeeding: 0, calcium_rate: 1200, text: adultText },
+  { gender: 'female', age_range: '13-18', pregnant: 0, pregnancy_stage: 0, breastfeeding: 0, calcium_rate: 1200, text: growthText },
+  { gender: 'female', age_range: '19-54', pregnant: 0, pregnancy_stage: 0, breastfeeding: 0, calcium_rate: 900, text: adultText },
+  { gender: 'female', age_range: '55', pregnant: 0, pregnancy_stage: 0, breastfeeding: 0, calcium_rate: 1200, text: menopauseText },
+  { gender: 'female', age_range: '', pregnant: 1, pregnancy_stage: 1, breastfeeding: 0, calcium_rate: 1200, text: firstTrimesterText },
+  { gender: 'female', age_range: '', pregnant: 1, pregnancy_stage: 2, breastfeeding: 0, calcium_rate: 1200, text: secondTrimesterText },
+  { gender: 'female', age_range: '', pregnant: 1, pregnancy_stage: 3, breastfeeding: 0, calcium_rate: 1200, text: thirdTrimesterText },
+  { gender: 'female', age_range: '', pregnant: 0, pregnancy_stage: 0, breastfeeding: 1, calcium_rate: 1200, text: breastfeedingText },
+];
