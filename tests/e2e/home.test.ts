@@ -1,0 +1,147 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, seedUser, waitForStart, type OpenedApp } from './support/app';
+
+let app: OpenedApp;
+beforeAll(async () => {
+  app = await openApp({ seed: (a) => seedUser(a) });
+});
+afterAll(() => app.close());
+
+const bodyClass = () => app.page.evaluate(() => document.body.className);
+
+/** Replaces the stored totals: `values` are consecutive days from 1 January 2026. */
+async function storeTotals(values: number[]): Promise<void> {
+  await app.sql('DELETE FROM stats');
+  if (values.length === 0) return;
+  const rows = values.map((value, index) => {
+    const day = new Date(Date.UTC(2026, 0, 1 + index)).toISOString().slice(0, 10);
+    return `(1, '${day}', ${value})`;
+  });
+  await app.sql(`INSERT INTO stats (user_id, day, value) VALUES ${rows.join(',')}`);
+}
+
+/** Builds the home screen anew with the alert flag present, and says which alert opened. */
+async function openHomeWithFlag(): Promise<string | null> {
+  const { page } = app;
+  await page.evaluate(() => localStorage.setItem('alertModal', 'true'));
+  await page.evaluate(() => (location.hash = '#profile'));
+  await expect.poll(bodyClass).toBe('profile');
+  await page.evaluate(() => (location.hash = '#menu'));
+  await expect.poll(bodyClass).toBe('home');
+  await page.waitForFunction(() => window.App.currentAlert !== null);
+  await page.waitForTimeout(150);
+  return page.evaluate(() => document.querySelector('dialog.popup-alert[open]')?.classList[2] ?? null);
+}
+
+async function closeOpenAlert(): Promise<void> {
+  await app.page.locator('dialog.popup-alert[open] .popup-close').click();
+}
+
+describe('shortfall alerts', () => {
+  const below = (n: number) => Array<number>(n).fill(300);
+  it.each([
+    ['no totals at all', [], null],
+    ['six days below', below(6), null],
+    ['seven days below', below(7), 'weekly-alert'],
+    ['seven days below, one of them at 0', [...below(6), 0], 'weekly-alert'],
+    ['thirty days below', below(30), 'monthly-alert'],
+    ['ninety days below', below(90), 'three-month-alert'],
+    ['ten below, then a day that reached it', [...below(10), 900], null],
+    ['forty below, a day reached, eight below', [...below(40), 1000, ...below(8)], 'weekly-alert'],
+  ])('%s', async (_case, values, expected) => {
+    await storeTotals(values);
+    const shown = await openHomeWithFlag();
+    expect(shown).toBe(expected);
+    if (shown) {
+      await closeOpenAlert();
+      expect(await app.page.evaluate(() => localStorage.getItem('alertModal'))).toBeNull();
+    }
+  });
+
+  it('is shown once per launch: not again after closing, again after the next launch', async () => {
+    await storeTotals(below(7));
+    expect(await openHomeWithFlag()).toBe('weekly-alert');
+    await closeOpenAlert();
+    await app.page.evaluate(() => (location.hash = '#profile'));
+    await app.page.evaluate(() => (location.hash = '#menu'));
+    await app.page.waitForTimeout(200);
+    expect(await app.page.locator('dialog.popup-alert[open]').count()).toBe(0);
+    await app.page.reload();
+    await waitForStart(app.page);
+    await expect.poll(() => app.page.locator('dialog.weekly-alert[open]').count()).toBe(1);
+    expect(await app.page.locator('dialog.weekly-alert[open]').textContent()).toContain("Cela fait plus d'une semaine que vos apports");
+    await closeOpenAlert();
+  });
+});
+
+describe('home screen', () => {
+  it('the history entry does nothing without totals and opens the history route with one', async () => {
+    await storeTotals([]);
+    await app.page.evaluate(() => (location.hash = '#menu'));
+    await app.page.locator('.consult-history a').click();
+    await app.page.waitForTimeout(200);
+    expect(await app.page.evaluate(() => location.hash)).toBe('#menu');
+    await storeTotals([500]);
+    await app.page.locator('.consult-history a').click();
+    await expect.poll(() => app.page.evaluate(() => location.hash)).toBe('#stats');
+    await app.page.evaluate(() => (location.hash = '#menu'));
+    await expect.poll(bodyClass).toBe('home');
+  });
+
+  it('the bone-fragility popup keeps one carousel with one pager, and leads to the quiz', async () => {
+    const { page } = app;
+    await page.locator('#fragilityPopup').click();
+    const popup = page.locator('dialog.popup-bones');
+    await expect.poll(() => popup.isVisible()).toBe(true);
+    expect(await popup.locator('.carousel-slide').count()).toBe(4);
+    await page.keyboard.press('Escape');
+    expect(await popup.isVisible()).toBe(true);
+    await popup.locator('.popup-close').click();
+    await page.locator('#fragilityPopup').click();
+    expect(await page.locator('.carousel-pager').count()).toBe(1);
+    expect(await page.locator('.carousel-dot').count()).toBe(4);
+    await page.locator('.carousel-dot').nth(3).click();
+    await popup.locator('#goToQuizz').click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#quizz');
+    expect(await popup.isVisible()).toBe(false);
+  });
+});
+
+describe('route switches', () => {
+  it('leave exactly the new screen key on the body; unknown fragments and the current one change nothing', async () => {
+    const { page } = app;
+    await page.evaluate(() => (location.hash = '#profile'));
+    await expect.poll(bodyClass).toBe('profile');
+    await page.evaluate(() => document.body.classList.add('left-over'));
+    await page.evaluate(() => (location.hash = '#menu'));
+    await expect.poll(bodyClass).toBe('home');
+    const view = await page.evaluateHandle(() => window.App.currentView);
+    const before = (await app.reports()).length;
+    await page.locator('a.brand').click();
+    await page.evaluate(() => (location.hash = '#families'));
+    await page.waitForTimeout(150);
+    expect(await page.evaluate((v) => v === window.App.currentView, view)).toBe(true);
+    expect(await bodyClass()).toBe('home');
+    expect((await app.reports()).length).toBe(before);
+  });
+
+  it('an answer that arrives after its screen was left touches neither page nor body', async () => {
+    const { page } = app;
+    await page.evaluate(() => (location.hash = '#menu'));
+    await expect.poll(bodyClass).toBe('home');
+    // Slow every statement down, leave the home screen while its count is pending.
+    await page.evaluate(() => {
+      const db = window.App.db;
+      const run = db.run.bind(db);
+      db.run = (sql, params) => new Promise((resolve, reject) => setTimeout(() => run(sql, params).then(resolve, reject), 300));
+      (window as unknown as { restoreRun: () => void }).restoreRun = () => (db.run = run);
+    });
+    await page.locator('.consult-history a').click();
+    await page.evaluate(() => (location.hash = '#profile'));
+    await expect.poll(bodyClass).toBe('profile');
+    await page.waitForTimeout(500);
+    expect(await bodyClass()).toBe('profile');
+    expect(await page.evaluate(() => location.hash)).toBe('#profile');
+    await page.evaluate(() => (window as unknown as { restoreRun: () => void }).restoreRun());
+  });
+});

@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Database } from '../../app/libs/database';
+import { schema } from '../../app/schema/mivora';
+import { memoryDatabase, settle, type MemoryDatabase } from './support/memoryDb';
+
+let db: MemoryDatabase;
+const open = () => Promise.resolve(db);
+
+beforeEach(async () => {
+  db = await memoryDatabase();
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  globalThis.window = { alert: vi.fn() } as never;
+});
+
+const start = async (opener = open) => {
+  const ready = vi.fn();
+  const failed = vi.fn();
+  new Database({ name: 'mivora.db', location: 0 }, ready, failed, opener);
+  await settle(10);
+  return { ready, failed };
+};
+
+const tables = async () =>
+  (await db.run("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%' ORDER BY name")).rows.map((row) => row.name);
+
+describe('opening the database', () => {
+  it('creates the four tables and one migration row on the first launch, then reports ready', async () => {
+    const { ready, failed } = await start();
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(failed).not.toHaveBeenCalled();
+    expect(await tables()).toEqual(['daily_inputs', 'migrations', 'stats', 'users']);
+    const [migration] = (await db.run('SELECT * FROM migrations')).rows;
+    expect(migration.id).toBe(1);
+    expect(Math.abs(Number(migration.unix_timestamp) - Date.now() / 1000)).toBeLessThan(5);
+  });
+
+  it('a later launch finds the marker and creates nothing', async () => {
+    await start();
+    await db.run("INSERT INTO stats (user_id, day, value) VALUES (1, '2026-03-01', 100)");
+    const count = db.statements.length;
+    const { ready } = await start();
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(db.statements.slice(count).map((statement) => statement.sql)).toEqual([
+      "SELECT name FROM sqlite_master WHERE type='table' AND name='migrations'",
+    ]);
+  });
+
+  it('after a launch that stopped once migrations existed, it is ready without the missing tables', async () => {
+    await db.run(schema[3].query);
+    const { ready } = await start();
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(await tables()).toEqual(['migrations']);
+  });
+
+  it('re-running the creations keeps existing tables and their rows', async () => {
+    await db.run(schema[2].query);
+    await db.run("INSERT INTO stats (user_id, day, value) VALUES (1, '2026-03-01', 100)");
+    await start();
+    expect((await db.run('SELECT value FROM stats')).rows).toEqual([{ value: 100 }]);
+  });
+
+  it('a bridge that cannot open calls the failure callback only', async () => {
+    const { ready, failed } = await start(() => Promise.reject(new Error('cannot open')));
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(ready).not.toHaveBeenCalled();
+  });
+
+  it('a failing creation logs its message and fails once, even when several fail', async () => {
+    db.failWhen('CREATE TABLE IF NOT EXISTS stats', 'no room for stats');
+    db.failWhen('CREATE TABLE IF NOT EXISTS users', 'no room for users');
+    const { ready, failed } = await start();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(ready).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith('no room for users');
+    expect((await db.run('SELECT COUNT(*) AS n FROM sqlite_master WHERE name = ?', ['migrations'])).rows[0].n).toBe(1);
+    expect((await db.run('SELECT COUNT(*) AS n FROM migrations')).rows[0].n).toBe(0);
+  });
+
+  it('a migration row that cannot be written shows an alert and calls neither callback', async () => {
+    db.failWhen('INSERT INTO migrations', 'database is full');
+    const { ready, failed } = await start();
+    expect(window.alert).toHaveBeenCalledWith('database is full');
+    expect(ready).not.toHaveBeenCalled();
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('a failing marker query reports nothing', async () => {
+    db.failWhen('sqlite_master');
+    const { ready, failed } = await start();
+    expect(ready).not.toHaveBeenCalled();
+    expect(failed).not.toHaveBeenCalled();
+  });
+});
