@@ -42,6 +42,9 @@ function startRoutes(): void {
   const router = new AppRouter();
   for (const [name, handler] of Object.entries(routeHandlers)) router.on(`route:${name}`, handler);
   App.router = router;
+  // A launch starts without a fragment (a reload in a browser keeps the old one): the first
+  // screen is chosen below, not by whatever fragment the page was left on.
+  if (window.location.hash) window.history.replaceState(null, '', window.location.pathname + window.location.search);
   Backbone.history.start();
 }
 

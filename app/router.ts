@@ -3,8 +3,20 @@ import Backbone from 'backbone';
 import { App } from './context';
 
 export const routePatterns: Record<string, string> = {
+  dailySynthesis: 'dailySynthesis',
+  'alimentWheel/:page': 'alimentWheel',
+  'families/:id': 'subFamilies',
+  'families/:parentId/:id': 'alimentsList',
+  quizz: 'quizz',
+  nutritionTips: 'nutritionTips',
+  'nutritionCards/:id': 'nutritionCards',
+  healthAdvices: 'healthAdvices',
+  'healthCards/:id': 'healthCards',
+  informations: 'informations',
   menu: 'menu',
   profile: 'profile',
+  reminder: 'reminder',
+  stats: 'stats',
 };
 
 export class AppRouter extends Backbone.Router {

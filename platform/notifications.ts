@@ -27,6 +27,13 @@ export interface NotificationService {
 
 const STORAGE_KEY = 'calvio.notifications';
 
+/** The first occurrence of a repeating notification that is later than `now`, at the same local time. */
+export function nextOccurrence(at: Date, every: Repeat, now: number): Date {
+  let next = at;
+  while (next.getTime() <= now) next = every === 'day' ? addDays(next, 1) : addWeeks(next, 1);
+  return next;
+}
+
 interface StoredNotification extends Omit<ScheduledNotification, 'at'> {
   at: number;
 }
@@ -34,6 +41,8 @@ interface StoredNotification extends Omit<ScheduledNotification, 'at'> {
 /** Browser layer: the schedule lives in localStorage; delivery needs the app to be open. */
 export class BrowserNotifications implements NotificationService {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Until when this page has looked for due notifications; what fell due before, while closed, is not shown late. */
+  private watchedUntil = Date.now();
 
   constructor(private readonly store: Storage = window.localStorage) {
     this.arm();
@@ -47,13 +56,16 @@ export class BrowserNotifications implements NotificationService {
     return this.read().some((item) => item.id === id);
   }
 
+  // A first time already past is not shown at once: the notification starts at its next occurrence.
   async schedule(notification: ScheduledNotification): Promise<void> {
     const others = this.read().filter((item) => item.id !== notification.id);
-    this.write([...others, { ...notification, at: notification.at.getTime() }]);
+    const at = nextOccurrence(notification.at, notification.every, Date.now()).getTime();
+    this.write([...others, { ...notification, at }]);
   }
 
   async update(id: number, at: Date): Promise<void> {
-    this.write(this.read().map((item) => (item.id === id ? { ...item, at: at.getTime() } : item)));
+    const now = Date.now();
+    this.write(this.read().map((item) => (item.id === id ? { ...item, at: nextOccurrence(at, item.every, now).getTime() } : item)));
   }
 
   async cancel(id: number): Promise<void> {
@@ -87,12 +99,11 @@ export class BrowserNotifications implements NotificationService {
     let changed = false;
     for (const item of items) {
       if (item.at > now) continue;
-      this.show(item);
-      let next = new Date(item.at);
-      while (next.getTime() <= now) next = item.every === 'day' ? addDays(next, 1) : addWeeks(next, 1);
-      item.at = next.getTime();
+      if (item.at > this.watchedUntil) this.show(item);
+      item.at = nextOccurrence(new Date(item.at), item.every, now).getTime();
       changed = true;
     }
+    this.watchedUntil = now;
     if (changed) this.store.setItem(STORAGE_KEY, JSON.stringify(items));
     if (items.length === 0) return;
     const soonest = Math.min(...items.map((item) => item.at));
@@ -110,7 +121,17 @@ export class BrowserNotifications implements NotificationService {
   }
 }
 
-/** Phone layer over @capacitor/local-notifications. */
+/**
+ * Phone layer over @capacitor/local-notifications. The plugin cannot start a daily or weekly
+ * series at a given first time (with `at` and `repeats` it repeats at the gap between the call
+ * and `at`), so each notification is booked as a run of one-shot occurrences, plugin ids
+ * `id * 1000 + n`, renewed whenever it is scheduled or updated.
+ */
+export const BOOKED_AHEAD: Readonly<Record<Repeat, number>> = { day: 28, week: 8 };
+
+const occurrenceId = (id: number, n: number) => id * 1000 + n;
+const ownerOf = (pluginId: number) => (pluginId >= 1000 ? Math.floor(pluginId / 1000) : pluginId);
+
 export class NativeNotifications implements NotificationService {
   private plugin = import('@capacitor/local-notifications').then((module) => module.LocalNotifications);
 
@@ -124,31 +145,44 @@ export class NativeNotifications implements NotificationService {
   }
 
   async schedule({ id, every, at, title, text }: ScheduledNotification): Promise<void> {
-    await (await this.plugin).schedule({
-      notifications: [{ id, title, body: text, schedule: { at, every, repeats: true, allowWhileIdle: true } }],
-    });
+    await this.cancel(id);
+    const first = nextOccurrence(at, every, Date.now());
+    const step = every === 'day' ? addDays : addWeeks;
+    const notifications = Array.from({ length: BOOKED_AHEAD[every] }, (_, n) => ({
+      id: occurrenceId(id, n),
+      title,
+      body: text,
+      schedule: { at: step(first, n), allowWhileIdle: true },
+      extra: { every },
+    }));
+    await (await this.plugin).schedule({ notifications });
   }
 
   async update(id: number, at: Date): Promise<void> {
     const current = (await this.pending()).find((item) => item.id === id);
-    if (!current) return;
-    await this.cancel(id);
-    await this.schedule({ ...current, at });
+    if (current) await this.schedule({ ...current, at });
   }
 
   async cancel(id: number): Promise<void> {
-    await (await this.plugin).cancel({ notifications: [{ id }] });
+    const plugin = await this.plugin;
+    const { notifications } = await plugin.getPending();
+    const booked = notifications.filter((item) => ownerOf(item.id) === id).map((item) => ({ id: item.id }));
+    if (booked.length > 0) await plugin.cancel({ notifications: booked });
   }
 
+  /** One entry per notification, at its next occurrence. */
   async pending(): Promise<ScheduledNotification[]> {
     const { notifications } = await (await this.plugin).getPending();
-    return notifications.map((item) => ({
-      id: item.id,
-      every: (item.schedule?.every === 'week' ? 'week' : 'day') as Repeat,
-      at: item.schedule?.at ? new Date(item.schedule.at) : new Date(NaN),
-      title: item.title ?? '',
-      text: item.body ?? '',
-    }));
+    const next = new Map<number, ScheduledNotification>();
+    for (const item of notifications) {
+      const id = ownerOf(item.id);
+      const at = item.schedule?.at ? new Date(item.schedule.at) : new Date(NaN);
+      const known = next.get(id);
+      if (known && !(at.getTime() < known.at.getTime())) continue;
+      const every: Repeat = item.extra?.every === 'week' || item.schedule?.every === 'week' ? 'week' : 'day';
+      next.set(id, { id, every, at, title: item.title ?? '', text: item.body ?? '' });
+    }
+    return [...next.values()];
   }
 }
 

@@ -50,7 +50,10 @@ const database: SqlDatabase = {
 export function openSqlite(name: string): Promise<SqlDatabase> {
   let promise = opening.get(name);
   if (!promise) {
+    // Marks for the start-up measurements: the database opening is the floor of every launch.
+    performance.mark('calvio:db-open-start');
     promise = request<{ storage: 'opfs' | 'indexeddb' }>({ type: 'open', name }).then(({ storage }) => {
+      performance.mark('calvio:db-open-end');
       if (storage !== 'opfs') {
         logWarning(`origin-private file system unavailable: ${name} is kept in IndexedDB instead`);
       }

@@ -54,6 +54,7 @@ export abstract class BaseView extends Backbone.View {
     const fragment = document.createDocumentFragment();
     renderTemplate(this.template(values), fragment);
     this.el.replaceChildren(fragment);
+    if (performance.getEntriesByName('calvio:first-render').length === 0) performance.mark('calvio:first-render');
     return this;
   }
 

@@ -82,7 +82,8 @@ function followDrags(track: HTMLElement, knob: HTMLElement): void {
     swallowClick = true;
     const trackBox = track.getBoundingClientRect();
     const travel = trackBox.width - knob.getBoundingClientRect().width;
-    if (knob.getBoundingClientRect().left < trackBox.left + travel / 2) setKnobInactive(knob);
+    // The knob's placed offset (px while dragged), not its box, which the 250 ms move leaves behind the finger.
+    if (Number.parseFloat(knob.style.left) < travel / 2) setKnobInactive(knob);
     else setKnobActive(knob);
   };
   knob.addEventListener('pointerup', release);

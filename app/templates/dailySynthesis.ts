@@ -1,0 +1,71 @@
+import { html } from 'lit-html';
+import { scoreHeader } from './partials/scoreHeader';
+import { portionControls } from './partials/foodRow';
+import { ref } from './helpers/ref';
+import { getAlimentProperty } from './helpers/getAlimentProperty';
+import { plainDecimal } from './helpers/formatFloat';
+import okPicture from '../assets/intake/objective-ok.svg';
+import nopePicture from '../assets/intake/objective-nope.svg';
+import type Backbone from 'backbone';
+
+export interface DailySynthesisValues {
+  aliments: Backbone.Collection<Backbone.Model>;
+  collection: ReadonlyArray<Backbone.Model>;
+  objective: number;
+  amount: number;
+  isDateToday: boolean;
+  isDateYesterday: boolean;
+}
+
+const dayWords = (today: boolean, yesterday: boolean) => (today ? ' du jour' : yesterday ? " d'hier" : '');
+
+const synthesisRow = (aliments: DailySynthesisValues['aliments'], input: Backbone.Model) => {
+  const id = Number(input.get('foodstuff_id'));
+  const name = String(getAlimentProperty(aliments, id, 'name'));
+  const per100g = getAlimentProperty(aliments, id, 'calcium_per_100g') as number;
+  return html`
+    <li class="synthesis-row" data-id=${id}>
+      <span class="synthesis-food">
+        <span class="food-name">${name}</span>
+        <span class="food-calcium">${plainDecimal(Number(per100g))}<sup>mg</sup>/100g</span>
+      </span>
+      ${portionControls(id, name, Number(input.get('quantity')))}
+    </li>
+  `;
+};
+
+/** The day's inputs that have a row: at least one portion, of a food the catalogue knows. */
+const shownInputs = ({ collection, aliments }: DailySynthesisValues) =>
+  collection.filter((input) => Number(input.get('quantity')) > 0 && getAlimentProperty(aliments, input.get('foodstuff_id'), 'name') !== undefined);
+
+export const dailySynthesisTemplate = (values: DailySynthesisValues) => {
+  const inputs = shownInputs(values);
+  return html`
+  ${scoreHeader({ amount: values.amount, objective: values.objective, pressed: true })}
+  <section class="intake-body synthesis">
+    <h1 class="synthesis-title"><strong>Synthèse</strong>${dayWords(values.isDateToday, values.isDateYesterday)}${ref(7)}</h1>
+    <ul class="synthesis-list">
+      ${inputs.map((input) => synthesisRow(values.aliments, input))}
+    </ul>
+    <p class="synthesis-empty ${inputs.length > 0 ? 'hidden' : ''}">Aucun aliment pour cette journée. Choisissez une famille d'aliments pour ajouter vos portions.</p>
+    <button type="button" class="validate-button">Valider</button>
+  </section>
+
+  <dialog class="popup popup-objective-ok hidden" aria-labelledby="popup-objective-ok-title">
+    <button type="button" class="popup-close" data-close aria-label="Fermer">×</button>
+    <img class="popup-icon" src=${okPicture} alt="" width="96" height="96" />
+    <h2 id="popup-objective-ok-title" class="popup-title">Objectif<br /><strong>atteint !</strong></h2>
+    <p>Vos apports en calcium correspondent aux apports nutritionnels journaliers recommandés.</p>
+    <button type="button" class="popup-ok" data-close>Fermer</button>
+  </dialog>
+
+  <dialog class="popup popup-objective-nope hidden" aria-labelledby="popup-objective-nope-title">
+    <button type="button" class="popup-close" data-close aria-label="Fermer">×</button>
+    <img class="popup-icon" src=${nopePicture} alt="" width="96" height="96" />
+    <h2 id="popup-objective-nope-title" class="popup-title">Objectif<br /><strong>non atteint !</strong></h2>
+    <p>Vos apports calciques du jour ne vous permettent pas d'atteindre votre objectif personnel !</p>
+    <p><strong>Pensez à faire progresser vos apports journaliers en calcium.</strong></p>
+    <button type="button" class="popup-ok" data-close>Fermer</button>
+  </dialog>
+`;
+};

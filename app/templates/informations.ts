@@ -1,0 +1,52 @@
+import { html } from 'lit-html';
+import { lightHeader } from './partials/lightHeader';
+import { termsOfUse } from './partials/termsOfUse';
+import { sources, type Source } from '../data/sources';
+
+const tabs = [
+  { tag: 'cgu', label: 'CGU' },
+  { tag: 'sources', label: 'Sources' },
+] as const;
+
+const sourceItem = ({ number, organisation, title, year, detail }: Source) => html`
+  <li class="source" id=${`source-${number}`} data-number=${number}>
+    <span class="source-number">${number}.</span>
+    <span class="source-text">
+      <span class="source-organisation">${organisation}</span>. <cite class="source-title">${title}</cite>.
+      ${detail ? html`<span class="source-detail">${detail}</span>, ` : ''}<span class="source-year">${year}</span>.
+    </span>
+  </li>
+`;
+
+/** The information screen: the terms of use and the numbered sources, in two tabs. */
+export const informationsTemplate = () => html`
+  ${lightHeader()}
+  <div class="info-tabs" role="tablist" aria-label="Informations">
+    ${tabs.map(
+      ({ tag, label }, index) => html`
+        <a
+          href="#"
+          class="info-tab ${index === 0 ? 'active' : ''}"
+          id=${`tab-${tag}`}
+          role="tab"
+          data-tag=${tag}
+          aria-controls=${`pane-${tag}`}
+          aria-selected=${index === 0 ? 'true' : 'false'}
+          >${label}</a
+        >
+      `,
+    )}
+  </div>
+  <div class="info-panes">
+    <section class="info-pane selected" id="pane-cgu" data-tag="cgu" role="tabpanel" aria-labelledby="tab-cgu">
+      <h1 class="visually-hidden">Conditions générales d'utilisation</h1>
+      ${termsOfUse}
+    </section>
+    <section class="info-pane" id="pane-sources" data-tag="sources" role="tabpanel" aria-labelledby="tab-sources">
+      <h1 class="visually-hidden">Sources</h1>
+      <ol class="sources-list">
+        ${sources.map(sourceItem)}
+      </ol>
+    </section>
+  </div>
+`;

@@ -1,0 +1,48 @@
+import { html, nothing } from 'lit-html';
+import { formatFloat } from '../helpers/formatFloat';
+
+export interface FoodRowValues {
+  id: number;
+  name: string;
+  calcium_per_100g: number;
+  unit: string;
+  quantity: number;
+}
+
+/** The "-", the portion count and the "+" of one food; the buttons carry the food's id. */
+export const portionControls = (id: number, name: string, quantity: number) => html`
+  <span class="portion-controls">
+    <button type="button" class="portion-button minus" data-id=${id} data-step="-1" aria-label=${`Retirer une portion : ${name}`}>
+      <span aria-hidden="true">−</span>
+    </button>
+    <input class="quantity" type="number" value=${quantity} readonly tabindex="-1" aria-label=${`Portions : ${name}`} />
+    <button type="button" class="portion-button plus" data-id=${id} data-step="1" aria-label=${`Ajouter une portion : ${name}`}>
+      <span aria-hidden="true">+</span>
+    </button>
+  </span>
+`;
+
+/** One food of a list: its link (name, calcium per 100 g, mark, chevron) and its portion panel, closed at first. */
+export const foodRow = (food: FoodRowValues, isSearchMode: boolean) => html`
+  <li class="food" data-id=${food.id}>
+    <a class="link-food ${food.quantity > 0 ? 'checked' : ''}" href="#" role="button" aria-expanded="false" data-id=${food.id} title=${food.name}>
+      <span class="food-mark" aria-hidden="true"></span>
+      <span class="food-text">
+        <span class="food-name">${food.name}</span>
+        <span class="food-calcium">${formatFloat(food.calcium_per_100g)}<sup>mg</sup>/100g</span>
+      </span>
+      <span class="food-chevron" aria-hidden="true"></span>
+    </a>
+    <div class="add-food" inert>
+      <div class="add-food-inner">
+        <p class="portion-size">1 portion = <strong>1</strong> ${food.unit}</p>
+        ${isSearchMode
+          ? nothing
+          : html`<div class="add-to-meal">
+              <span class="add-caption">Ajouter à mon repas</span>
+              ${portionControls(food.id, food.name, food.quantity)}
+            </div>`}
+      </div>
+    </div>
+  </li>
+`;

@@ -1,0 +1,67 @@
+import { html } from 'lit-html';
+import { format } from 'date-fns';
+import { lightHeader } from './partials/lightHeader';
+import { objectiveBanner } from './partials/objectiveBanner';
+import { boneHorizontal } from './partials/bones';
+import type { Period } from '../libs/graphs';
+
+export interface StatsValues {
+  objective: number;
+  from: Date;
+  to: Date;
+  hasPrev: boolean;
+}
+
+export const periods: ReadonlyArray<{ period: Period; label: string }> = [
+  { period: 'week', label: '1 semaine' },
+  { period: 'month', label: '1 mois' },
+  { period: 'three-months', label: '3 mois' },
+];
+
+/** A day as shown in the period rows: 07/03 for 7 March. */
+export const dayMonth = (date: Date) => format(date, 'dd/MM');
+
+const pane = (period: Period, label: string, { from, to, hasPrev }: StatsValues) => html`
+  <section
+    class="period-pane ${period === 'week' ? 'selected' : 'hidden'}"
+    id="${period}-pane"
+    data-period=${period}
+    role="tabpanel"
+    aria-labelledby="${period}-tab"
+  >
+    <div class="period-row">
+      <button type="button" class="period-arrow prev ${hasPrev ? '' : 'hollow'}" title="Précédent" aria-label="Précédent">&lt;</button>
+      <p class="period-dates" aria-live="polite">Du <b class="from-day">${dayMonth(from)}</b> au <b class="to-day">${dayMonth(to)}</b></p>
+      <button type="button" class="period-arrow next hollow" title="Suivant" aria-label="Suivant">&gt;</button>
+    </div>
+    <div class="chart-container" id="${period}-container" role="img" aria-label="Apports en calcium par jour, ${label}"></div>
+  </section>
+`;
+
+/** The history: objective, the three period tabs and one chart pane per period. */
+export const statsTemplate = (values: StatsValues) => html`
+  ${lightHeader()}
+  ${objectiveBanner(values.objective, boneHorizontal)}
+  <div class="period-tabs" role="tablist" aria-label="Période">
+    ${periods.map(
+      ({ period, label }) => html`
+        <button
+          type="button"
+          class="period-tab ${period === 'week' ? 'active' : ''}"
+          id="${period}-tab"
+          role="tab"
+          aria-selected=${period === 'week' ? 'true' : 'false'}
+          aria-controls="${period}-pane"
+          data-period=${period}
+        >
+          ${label}
+        </button>
+      `,
+    )}
+  </div>
+  ${periods.map(({ period, label }) => pane(period, label, values))}
+  <ul class="chart-key">
+    <li><span class="key-intake" aria-hidden="true"></span>Calcium consommé par jour</li>
+    <li><span class="key-objective" aria-hidden="true"></span>Mon objectif : ${values.objective} mg/j</li>
+  </ul>
+`;

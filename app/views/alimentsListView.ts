@@ -1,0 +1,181 @@
+/**
+ * The foods of one sub-family with their calcium content; in logging mode each food's panel
+ * adds or removes portions for the selected day.
+ */
+import type Backbone from 'backbone';
+import { FamiliesView } from './familiesView';
+import type { EventMap } from './baseView';
+import { App } from '../context';
+import { AlimentCollection } from '../collections/aliments';
+import { DailyInput } from '../models/dailyInput';
+import { alimentsOfSubFamily, familyById, type FamilyRow } from '../data/catalogue';
+import { updateNotification } from '../libs/reminders';
+import { alimentsListTemplate } from '../templates/alimentsList';
+import { notFound } from '../templates/partials/notFound';
+
+export interface AlimentsListOptions {
+  parentFamilyId: string;
+  familyId: string;
+  isSearchMode?: boolean;
+}
+
+export class AlimentsListView extends FamiliesView {
+  declare parentFamilyId: string;
+  declare familyId: string;
+  declare parentFamily: FamilyRow | undefined;
+  declare subfamily: FamilyRow | undefined;
+  declare family: FamilyRow | undefined;
+  declare collection: AlimentCollection;
+  /** New inputs whose first save has not succeeded yet, by food id, with the number of their saves still queued. */
+  declare unsavedInputs: Map<number, { input: DailyInput; queued: number }>;
+
+  constructor(options: AlimentsListOptions) {
+    super(options as Backbone.ViewOptions);
+  }
+
+  protected override eventMap(): EventMap {
+    return {
+      'click .link-food': 'toggleAddFoodButton',
+      'click .portion-button': 'handlePortionFood',
+      'click .back': 'navigateToParentFamily',
+    };
+  }
+
+  override initialize(options: AlimentsListOptions): void {
+    this.isSearchMode = options.isSearchMode === true;
+    this.parentFamilyId = options.parentFamilyId;
+    this.familyId = options.familyId;
+    this.unsavedInputs = new Map();
+    const parent = familyById(options.parentFamilyId);
+    const subfamily = familyById(options.familyId);
+    if (!parent || parent.id_parent !== 0 || !subfamily || subfamily.id_parent !== parent.id) {
+      this.showNotFound();
+      return;
+    }
+    this.parentFamily = parent;
+    this.subfamily = subfamily;
+    this.family = subfamily;
+    this.collection = AlimentCollection.fromCatalogue(alimentsOfSubFamily(subfamily.id));
+    this.bodyClass = `page-famille page-produits ${this.getClassFromId(parent.id)} ${this.getSubfamilyClass(subfamily.name)}`;
+    this.trackingName = `Sous Famille « ${subfamily.name} »`;
+    this.template = alimentsListTemplate;
+    this.on('FamiliesView:ready', this.whileShown(this.setQuantityOnAlimentsThenRender));
+    super.initialize(options);
+  }
+
+  setQuantityOnAlimentsThenRender(): void {
+    for (const input of this.dailyInputs.models) {
+      this.collection.get(Number(input.get('foodstuff_id')))?.set('quantity', input.get('quantity'));
+    }
+    const subfamily = this.subfamily!;
+    this.render({
+      isSearchMode: this.isSearchMode,
+      amount: this.calculateQuantity(),
+      objective: App.currentUser.get('objective'),
+      backHref: `#families/${this.parentFamily!.id}`,
+      parentFamilyName: this.parentFamily!.name,
+      subfamilyName: subfamily.name,
+      foods: this.collection.map((food) => ({
+        id: food.get('id'),
+        name: food.get('name'),
+        calcium_per_100g: food.get('calcium_per_100g'),
+        unit: food.get('unit'),
+        quantity: Number(food.get('quantity')),
+      })),
+      showBrandNote: subfamily.name === 'Eaux',
+      showAlcoholWarning: this.getSubfamilyClass(subfamily.name) === 'boissons-alcoolisees',
+    });
+  }
+
+  private showNotFound(): void {
+    this.bodyClass = 'page-famille page-produits famille-introuvable';
+    this.template = () => notFound("Cette famille d'aliments n'existe pas.");
+    this.setBodyClass();
+    this.render();
+  }
+
+  /** Opens the tapped food's panel and closes any other; a tap on the open one closes it. */
+  toggleAddFoodButton(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
+    const link = event.currentTarget as HTMLElement;
+    const panel = link.nextElementSibling as HTMLElement;
+    if (panel.classList.contains('open')) {
+      setPanel(link, panel, false);
+      return;
+    }
+    for (const open of this.el.querySelectorAll<HTMLElement>('.add-food.open')) setPanel(open.previousElementSibling as HTMLElement, open, false);
+    for (const active of this.el.querySelectorAll<HTMLElement>('.link-food.active')) active.classList.remove('active');
+    setPanel(link, panel, true);
+  }
+
+  /** One portion more or less of a food for the screen's day, stored at once. */
+  handlePortionFood(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
+    if (this.isSearchMode) return;
+    const button = event.currentTarget as HTMLElement;
+    const foodId = Number(button.dataset.id);
+    const food = this.collection.get(foodId);
+    if (!food) return;
+    const input = this.inputOf(foodId);
+    const adding = button.dataset.step === '1';
+    const quantity = Number(input.get('quantity'));
+    const portion = Number(food.get('calcium_rate_per_portion'));
+    if (adding) {
+      input.set('quantity', quantity + 1);
+      this.trackInput(portion);
+    } else if (quantity > 0) {
+      input.set('quantity', quantity - 1);
+      this.trackInput(-portion);
+    }
+    input.set('day', this.currentDate);
+    food.set('quantity', input.get('quantity'));
+    const row = button.closest('.food')!;
+    row.querySelector<HTMLInputElement>('.quantity')!.value = String(input.get('quantity'));
+    row.querySelector('.link-food')!.classList.toggle('checked', Number(input.get('quantity')) > 0);
+    this.storeInput(foodId, input);
+  }
+
+  /** The food's input of the day: the stored one, the new one still being saved, or a new one. */
+  private inputOf(foodId: number): DailyInput {
+    const stored = this.dailyInputs.findWhere({ foodstuff_id: foodId });
+    if (stored) return stored;
+    const unsaved = this.unsavedInputs.get(foodId);
+    if (unsaved) return unsaved.input;
+    const input = new DailyInput({ user_id: App.currentUser.id, foodstuff_id: foodId });
+    this.unsavedInputs.set(foodId, { input, queued: 0 });
+    return input;
+  }
+
+  private storeInput(foodId: number, input: DailyInput): void {
+    const unsaved = this.unsavedInputs.get(foodId);
+    if (unsaved?.input === input) unsaved.queued += 1;
+    void this.saveInput(input, () => {
+      updateNotification();
+      input.set('id', input.id);
+      this.dailyInputs.add(input);
+      this.unsavedInputs.delete(foodId);
+      this.updateAmountQuantity();
+      this.updateStats();
+    }).then(() => {
+      // A new input whose saves all failed is forgotten: the next tap starts a new one.
+      const entry = this.unsavedInputs.get(foodId);
+      if (entry?.input === input && --entry.queued === 0) this.unsavedInputs.delete(foodId);
+    });
+  }
+
+  trackInput(value: number): void {
+    App.ga.trackEvent('Apports Calciques', 'Saisie', this.subfamily!.name, value);
+  }
+
+  navigateToParentFamily(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
+    App.router!.navigate(this.parentFamily ? `families/${this.parentFamily.id}` : 'menu', { trigger: true });
+  }
+}
+
+function setPanel(link: HTMLElement, panel: HTMLElement, open: boolean): void {
+  panel.classList.toggle('open', open);
+  panel.inert = !open;
+  link.classList.toggle('active', open);
+  link.setAttribute('aria-expanded', String(open));
+}

@@ -1,0 +1,91 @@
+/**
+ * Base of the tip and advice card screens: the card is looked up by the route's id, the style
+ * key and screen name are completed from it, then its content template is loaded (once per
+ * launch) and rendered when it is available.
+ */
+import type Backbone from 'backbone';
+import { BaseView } from './baseView';
+import { cardTemplate, missingCardTemplate, type CardContent } from '../templates/card';
+import { logError } from '../../platform/log';
+
+export type { CardContent };
+
+export interface Card {
+  id: number;
+  /** The card's own style key, added to the screen's base key. */
+  bodyClass: string;
+  /** Name of the content template. */
+  content: string;
+  /** Name used only for the analytics screen name. */
+  name: string;
+  load: () => Promise<CardContent>;
+}
+
+export interface CardsOptions {
+  /** The card id as the route carries it. */
+  cardId?: string;
+}
+
+/** Where a card screen's table, keys and way back come from. */
+export interface CardLibrary {
+  cards: readonly Card[];
+  baseBodyClass: string;
+  trackingPrefix: string;
+  menuHref: string;
+  menuName: string;
+}
+
+const loadedContents = new Map<string, CardContent>();
+
+/** The card whose id is exactly the route's id, if any. */
+export const findCard = (cards: readonly Card[], id: string | undefined): Card | undefined =>
+  cards.find((card) => String(card.id) === id);
+
+/** The content template, loaded the first time it is needed and kept afterwards. */
+export function loadCardContent(card: Card): CardContent | Promise<CardContent> {
+  const cached = loadedContents.get(card.content);
+  if (cached) return cached;
+  return card.load().then((content) => {
+    loadedContents.set(card.content, content);
+    return content;
+  });
+}
+
+export abstract class CardsView extends BaseView {
+  declare card: Card | undefined;
+  declare library: CardLibrary;
+
+  constructor(options: CardsOptions = {}) {
+    super(options as Backbone.ViewOptions);
+  }
+
+  protected abstract cardLibrary(): CardLibrary;
+
+  override initialize(options: CardsOptions = {}): void {
+    this.library = this.cardLibrary();
+    this.card = findCard(this.library.cards, options.cardId);
+    if (this.card) {
+      this.bodyClass = `${this.library.baseBodyClass} ${this.card.bodyClass}`;
+      this.trackingName = `${this.library.trackingPrefix}${this.card.name} »`;
+      this.template = cardTemplate;
+    } else {
+      // No card behind this id: a plain message and the way back, and no screen view.
+      this.bodyClass = `${this.library.baseBodyClass.split(' ')[0]} card-missing`;
+      this.trackingName = undefined;
+      this.template = missingCardTemplate;
+    }
+    super.initialize();
+    if (this.card) this.showCard(this.card);
+    else this.render({ menuHref: this.library.menuHref, menuName: this.library.menuName });
+  }
+
+  private showCard(card: Card): void {
+    const content = loadCardContent(card);
+    if (typeof content === 'function') this.render({ content });
+    else
+      content.then(
+        this.whileShown((loaded: CardContent) => this.render({ content: loaded })),
+        (error: Error) => logError(`card content ${card.content} could not be loaded: ${error.message}`),
+      );
+  }
+}

@@ -1,0 +1,50 @@
+/** The information screen: terms of use and sources, in two tabs. */
+import { BaseView, type EventMap } from './baseView';
+import { informationsTemplate } from '../templates/informations';
+
+/** How long the area holding the panes takes to reach the new pane's height. */
+export const PANE_HEIGHT_DURATION = 200;
+
+export class InformationsView extends BaseView {
+  protected override eventMap(): EventMap {
+    return {
+      'click .info-tab': 'showTab',
+    };
+  }
+
+  override initialize(): void {
+    this.bodyClass = 'cgu-sources';
+    this.template = informationsTemplate;
+    this.trackingName = 'CGU et sources';
+    super.initialize();
+    this.render();
+  }
+
+  showTab(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
+    const tab = event.currentTarget as HTMLElement;
+    if (tab.classList.contains('active')) return;
+    const tag = tab.dataset.tag;
+    const area = this.find('.info-panes');
+    const pane = this.find(`.info-pane[data-tag="${tag}"]`);
+    if (!area || !pane) return;
+    const from = area.getBoundingClientRect().height;
+    const to = this.measureShown(pane);
+    this.el.querySelectorAll<HTMLElement>('.info-tab').forEach((other) => {
+      const active = other === tab;
+      other.classList.toggle('active', active);
+      other.setAttribute('aria-selected', String(active));
+    });
+    this.el.querySelectorAll<HTMLElement>('.info-pane').forEach((other) => other.classList.toggle('selected', other === pane));
+    area.style.height = `${to}px`;
+    area.animate([{ height: `${from}px` }, { height: `${to}px` }], { duration: PANE_HEIGHT_DURATION, easing: 'ease-in-out' });
+  }
+
+  /** The pane's height as it will be once shown, measured without showing it. */
+  private measureShown(pane: HTMLElement): number {
+    pane.classList.add('measuring');
+    const height = pane.getBoundingClientRect().height;
+    pane.classList.remove('measuring');
+    return height;
+  }
+}

@@ -1,0 +1,13 @@
+/** The nutrition tips menu: five rows, each leading to its card. */
+import { BaseView } from './baseView';
+import { nutritionTipsTemplate } from '../templates/nutritionTips';
+
+export class NutritionTipsView extends BaseView {
+  override initialize(): void {
+    this.bodyClass = 'mes-astuces-nutrition';
+    this.template = nutritionTipsTemplate;
+    this.trackingName = 'Mes astuces nutrition';
+    super.initialize();
+    this.render();
+  }
+}

@@ -1,0 +1,193 @@
+/** The history: the daily totals charted by week, month or quarter against the objective. */
+import type Backbone from 'backbone';
+import { parse, setDefaultOptions, subDays } from 'date-fns';
+import { fr } from 'date-fns/locale';
+import { BaseView, type EventMap } from './baseView';
+import { App } from '../context';
+import { Graph, type Period } from '../libs/graphs';
+import { StatsCollection } from '../collections/stats';
+import { dayKey } from '../dayKeys';
+import { dayMonth, statsTemplate, type StatsValues } from '../templates/stats';
+import { storage } from '../../platform/storage';
+import type { ChartPreset } from '../config/chartCommon';
+import type { Chart } from '../libs/chartEngine';
+
+type ChartEngine = typeof import('../libs/chartEngine');
+
+let chartEngine: Promise<ChartEngine> | null = null;
+/** The charting library, fetched the first time a history screen opens and kept afterwards. */
+const loadChartEngine = (): Promise<ChartEngine> => {
+  chartEngine ??= import('../libs/chartEngine').catch((error) => {
+    chartEngine = null;
+    throw error;
+  });
+  return chartEngine;
+};
+
+const WINDOW_STATEMENT = 'SELECT *\nFROM stats\nWHERE day >= ?\nAND day <= ?';
+
+export interface StatsViewOptions {
+  period?: Period;
+}
+
+export class StatsView extends BaseView {
+  declare graph: Graph;
+  declare stats: StatsCollection;
+  /** One chart per period container, made at its first draw. */
+  declare charts: Partial<Record<Period, Chart>>;
+  /** Number of the latest draw started; an older one that completes later paints nothing. */
+  declare latestDraw: number;
+  declare onResize: () => void;
+
+  protected override eventMap(): EventMap {
+    return {
+      'click .period-arrow.prev': 'prev',
+      'click .period-arrow.next': 'next',
+      'click .period-tab': 'switchPeriod',
+    };
+  }
+
+  constructor(options: StatsViewOptions = {}) {
+    super(options as Backbone.ViewOptions);
+  }
+
+  override initialize(options: StatsViewOptions = {}): void {
+    this.graph = new Graph({ period: options.period ?? 'week', objective: Number(App.currentUser.get('objective')), minDate: this.minDate() });
+    setDefaultOptions({ locale: fr });
+    this.bodyClass = 'historique';
+    this.template = statsTemplate;
+    this.trackingName = 'Mon Historique';
+    this.charts = {};
+    this.latestDraw = 0;
+    super.initialize();
+    // Fetched alongside the first statement rather than after it.
+    loadChartEngine().catch(() => undefined);
+    this.render();
+    this.onResize = () => this.resizeCharts();
+    window.addEventListener('resize', this.onResize);
+    this.draw();
+  }
+
+  override render(): this {
+    const values: StatsValues = {
+      objective: Number(App.currentUser.get('objective')),
+      from: this.graph.getState('from')!,
+      to: this.graph.getState('to')!,
+      hasPrev: this.graph.getState('hasPrev') === true,
+    };
+    return super.render(values);
+  }
+
+  override exit(): void {
+    super.exit();
+    window.removeEventListener('resize', this.onResize);
+    for (const chart of Object.values(this.charts)) chart?.dispose();
+    this.charts = {};
+  }
+
+  /** The day before installation, at 00:00; the same time yesterday when no installation day is stored. */
+  private minDate(): Date {
+    const stored = storage.get('installationDate');
+    const installed = stored ? parse(stored, 'yyyy-MM-dd', new Date()) : new Date();
+    return subDays(Number.isNaN(installed.getTime()) ? new Date() : installed, 1);
+  }
+
+  prev(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
+    this.graph.rewind();
+    this.updateDates();
+    this.updateGraphNavigation();
+    this.draw();
+  }
+
+  next(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
+    this.graph.forward();
+    this.updateDates();
+    this.updateGraphNavigation();
+    this.draw();
+  }
+
+  switchPeriod(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
+    const tab = event.currentTarget as HTMLElement;
+    const period = tab.dataset.period as Period;
+    for (const other of this.el.querySelectorAll<HTMLElement>('.period-tab')) {
+      const active = other === tab;
+      other.classList.toggle('active', active);
+      other.setAttribute('aria-selected', String(active));
+    }
+    for (const pane of this.el.querySelectorAll<HTMLElement>('.period-pane')) {
+      const selected = pane.dataset.period === period;
+      pane.classList.toggle('selected', selected);
+      pane.classList.toggle('hidden', !selected);
+    }
+    const pane = this.pane(period);
+    pane?.querySelector('.next')?.classList.add('hollow');
+    this.graph.update({ period });
+    this.updateDates();
+    pane?.querySelector('.prev')?.classList.toggle('hollow', this.graph.getState('hasPrev') !== true);
+    this.draw();
+  }
+
+  /** In the current period's pane, each arrow is shown exactly while its step is allowed. */
+  updateGraphNavigation(): void {
+    const pane = this.pane(this.graph.getState('period')!);
+    pane?.querySelector('.prev')?.classList.toggle('hollow', this.graph.getState('hasPrev') !== true);
+    pane?.querySelector('.next')?.classList.toggle('hollow', this.graph.getState('hasNext') !== true);
+  }
+
+  /** Reads the window's totals, has the engine fill the preset, and draws it. */
+  draw(): void {
+    const drawNumber = ++this.latestDraw;
+    const current = () => drawNumber === this.latestDraw;
+    const stats = new StatsCollection();
+    this.stats = stats;
+    stats.fetch({
+      query: WINDOW_STATEMENT,
+      params: [dayKey(this.graph.getState('from')!), dayKey(this.graph.getState('to')!)],
+      success: this.whileShown(() => {
+        if (!current()) return;
+        const rows = stats.map((stat) => ({ day: String(stat.get('day')), value: Number(stat.get('value')) }));
+        Promise.all([this.graph.build(rows), loadChartEngine()]).then(
+          this.whileShown(([preset, engine]: [ChartPreset, ChartEngine]) => {
+            if (current()) this.paint(preset, engine);
+          }),
+          () => undefined,
+        );
+      }),
+    });
+  }
+
+  private paint(preset: ChartPreset, engine: ChartEngine): void {
+    const period = this.graph.getState('period')!;
+    const container = this.find(`#${period}-container`);
+    if (!container) return;
+    let chart = this.charts[period];
+    if (!chart || chart.isDisposed()) {
+      chart = engine.createChart(container);
+      this.charts[period] = chart;
+    } else if (chart.getWidth() !== container.clientWidth || chart.getHeight() !== container.clientHeight) {
+      // The viewport changed while this pane was hidden.
+      chart.resize();
+    }
+    chart.setOption(preset, { notMerge: true });
+  }
+
+  private updateDates(): void {
+    const from = dayMonth(this.graph.getState('from')!);
+    const to = dayMonth(this.graph.getState('to')!);
+    for (const day of this.el.querySelectorAll<HTMLElement>('.period-dates .from-day')) day.textContent = from;
+    for (const day of this.el.querySelectorAll<HTMLElement>('.period-dates .to-day')) day.textContent = to;
+  }
+
+  private resizeCharts(): void {
+    for (const [period, chart] of Object.entries(this.charts)) {
+      if (chart && this.find(`#${period}-container`)?.offsetWidth) chart.resize();
+    }
+  }
+
+  private pane(period: Period): HTMLElement | null {
+    return this.find(`#${period}-pane`);
+  }
+}

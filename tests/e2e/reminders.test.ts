@@ -1,0 +1,177 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, seedUser, waitForStart, type OpenedApp } from './support/app';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const ON = '10.62500vh';
+const OFF = '0.20833vh';
+const DAILY_TEXT = 'Pensez à évaluer vos apports en calcium de la journée !';
+const WEEKLY_TEXT = "Vous n'avez pas évalué vos apports en calcium depuis 7 jours. Rendez-vous sur Calvio !";
+
+/** Opens the reminders screen from the home screen, counting every change event of its checkboxes from the start. */
+async function openReminders(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const changes: string[] = [];
+    (window as unknown as { changes: string[] }).changes = changes;
+    document.addEventListener('change', (event) => changes.push((event.target as HTMLInputElement).name), true);
+  });
+  await page.locator('.reminder-link').click();
+  await expect.poll(() => page.evaluate(() => document.body.className)).toBe('mes-rappels');
+  await page.locator('.switch-wrapper .box-knob').nth(1).waitFor();
+}
+
+const changes = (page: Page) => page.evaluate(() => [...(window as unknown as { changes: string[] }).changes]);
+
+/** The visible state of one switch: knob offset, track colour class and checkbox. */
+const switchState = (page: Page, name: 'everyday' | 'everyweek') =>
+  page.evaluate((switchName) => {
+    const checkbox = document.querySelector<HTMLInputElement>(`input[name="${switchName}"]`)!;
+    const wrapper = checkbox.closest('.switch-wrapper')!;
+    const knob = wrapper.querySelector<HTMLElement>('.knob')!;
+    return { left: `${Number.parseFloat(knob.style.left).toFixed(5)}${knob.style.left.replace(/^[\d.]+/, "")}`, active: wrapper.querySelector('.box-knob')!.classList.contains('active'), checked: checkbox.checked };
+  }, name);
+
+const knobOf = (page: Page, name: string) => page.locator(`.switch-wrapper:has(input[name="${name}"]) .knob`);
+const trackOf = (page: Page, name: string) => page.locator(`.switch-wrapper:has(input[name="${name}"]) .box-knob`);
+
+/** Drags a switch's knob with the pointer, releasing it at `fraction` of the track's width. */
+async function dragKnob(page: Page, name: string, fraction: number): Promise<void> {
+  const knob = (await knobOf(page, name).boundingBox())!;
+  const track = (await trackOf(page, name).boundingBox())!;
+  const y = knob.y + knob.height / 2;
+  await page.mouse.move(knob.x + knob.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(track.x + track.width * fraction, y, { steps: 8 });
+  await page.mouse.up();
+  // Let the knob's 250 ms move end before the next gesture reads its box.
+  await page.waitForTimeout(300);
+}
+
+const stored = async (a: OpenedApp) => (await a.sql('SELECT daily_reminder, weekly_reminder FROM users'))[0];
+
+const pending = (page: Page) =>
+  page.evaluate(async () =>
+    (await window.App.notifications.pending()).map((item) => ({ ...item, at: item.at instanceof Date ? item.at.toISOString() : `not a Date: ${String(item.at)}` })),
+  );
+
+describe('the reminders screen', () => {
+  it('shows the heading, both sentences and two switches off by default', async () => {
+    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    const { page } = app;
+    await openReminders(page);
+    expect(await page.locator('h1').textContent()).toBe('Mes rappels');
+    expect(await page.locator('.reminder-label').allTextContents()).toEqual([
+      'Je souhaite recevoir un rappel chaque jour si je n’ai pas évalué mes apports en calcium',
+      'Je souhaite recevoir un rappel si je n’ai pas évalué mes apports en calcium depuis 7 jours',
+    ]);
+    expect(await page.locator('.light-header .back').getAttribute('href')).toBe('#menu');
+    expect(await switchState(page, 'everyday')).toEqual({ left: OFF, active: false, checked: false });
+    expect(await switchState(page, 'everyweek')).toEqual({ left: OFF, active: false, checked: false });
+    expect((await app.reports()).filter((report) => report.type === 'screenview').map((report) => report.name)).toEqual(['Menu', 'Mes rappels']);
+    expect(await changes(page)).toEqual([]);
+  });
+
+  it('a tap on the knob or the background toggles one switch, fires one change, stores the flag and schedules or cancels', async () => {
+    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    const { page } = app;
+    await openReminders(page);
+
+    await knobOf(page, 'everyday').tap();
+    expect(await switchState(page, 'everyday')).toEqual({ left: ON, active: true, checked: true });
+    expect(await switchState(page, 'everyweek')).toEqual({ left: OFF, active: false, checked: false });
+    expect(await changes(page)).toEqual(['everyday']);
+    await expect.poll(() => stored(app!)).toEqual({ daily_reminder: 1, weekly_reminder: 0 });
+    await expect.poll(() => pending(page)).toEqual([{ id: 1, every: 'day', at: '2026-03-10T21:00:00.000Z', title: '', text: DAILY_TEXT }]);
+
+    await page.locator('.switch-wrapper:has(input[name="everyweek"]) .bg').tap();
+    expect(await switchState(page, 'everyweek')).toEqual({ left: ON, active: true, checked: true });
+    expect(await changes(page)).toEqual(['everyday', 'everyweek']);
+    await expect.poll(() => stored(app!)).toEqual({ daily_reminder: 1, weekly_reminder: 1 });
+    await expect.poll(() => pending(page)).toEqual([
+      { id: 1, every: 'day', at: '2026-03-10T21:00:00.000Z', title: '', text: DAILY_TEXT },
+      { id: 2, every: 'week', at: '2026-03-17T21:00:00.000Z', title: '', text: WEEKLY_TEXT },
+    ]);
+
+    // Off again: the daily one alone goes; the weekly one stays as it was.
+    await knobOf(page, 'everyday').tap();
+    expect(await switchState(page, 'everyday')).toEqual({ left: OFF, active: false, checked: false });
+    expect(await switchState(page, 'everyweek')).toEqual({ left: ON, active: true, checked: true });
+    expect(await changes(page)).toEqual(['everyday', 'everyweek', 'everyday']);
+    await expect.poll(() => stored(app!)).toEqual({ daily_reminder: 0, weekly_reminder: 1 });
+    await expect.poll(() => pending(page)).toEqual([{ id: 2, every: 'week', at: '2026-03-17T21:00:00.000Z', title: '', text: WEEKLY_TEXT }]);
+    expect(await app.sql('SELECT COUNT(*) AS n FROM users')).toEqual([{ n: 1 }]);
+  });
+
+  it('a drag turns the switch on past the middle, off before it, and fires nothing when released on its starting side', async () => {
+    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    const { page } = app;
+    await openReminders(page);
+
+    await dragKnob(page, 'everyweek', 0.4);
+    expect(await switchState(page, 'everyweek')).toEqual({ left: OFF, active: false, checked: false });
+    expect(await changes(page)).toEqual([]);
+
+    await dragKnob(page, 'everyweek', 0.8);
+    expect(await switchState(page, 'everyweek')).toEqual({ left: ON, active: true, checked: true });
+    expect(await changes(page)).toEqual(['everyweek']);
+    await expect.poll(() => stored(app!)).toEqual({ daily_reminder: 0, weekly_reminder: 1 });
+
+    await dragKnob(page, 'everyweek', 0.6);
+    expect(await switchState(page, 'everyweek')).toEqual({ left: ON, active: true, checked: true });
+    expect(await changes(page)).toEqual(['everyweek']);
+
+    await dragKnob(page, 'everyweek', 0.2);
+    expect(await switchState(page, 'everyweek')).toEqual({ left: OFF, active: false, checked: false });
+    expect(await changes(page)).toEqual(['everyweek', 'everyweek']);
+    await expect.poll(() => stored(app!)).toEqual({ daily_reminder: 0, weekly_reminder: 0 });
+    await expect.poll(() => pending(page)).toEqual([]);
+    expect(await switchState(page, 'everyday')).toEqual({ left: OFF, active: false, checked: false });
+  });
+
+  it('shows the stored flags, whatever the service holds, and fires nothing at set-up', async () => {
+    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a, { daily_reminder: 1 }) });
+    const { page } = app;
+    await openReminders(page);
+    expect(await switchState(page, 'everyday')).toEqual({ left: ON, active: true, checked: true });
+    expect(await switchState(page, 'everyweek')).toEqual({ left: OFF, active: false, checked: false });
+    // The knob is placed without animation, then animated from 51 ms on.
+    await expect.poll(() => knobOf(page, 'everyday').getAttribute('class')).toBe('knob');
+    await page.waitForTimeout(200);
+    expect(await changes(page)).toEqual([]);
+    expect(await pending(page)).toEqual([]);
+
+    // Turning it off when the service holds nothing only stores 0.
+    await knobOf(page, 'everyday').tap();
+    await expect.poll(() => stored(app!)).toEqual({ daily_reminder: 0, weekly_reminder: 0 });
+    expect(await pending(page)).toEqual([]);
+    expect(app.logs.filter((line) => line.startsWith('error') || line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('keeps the choice and the schedule across a return to the screen and a reload', async () => {
+    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    const { page } = app;
+    await openReminders(page);
+    await trackOf(page, 'everyweek').tap();
+    await expect.poll(() => stored(app!)).toEqual({ daily_reminder: 0, weekly_reminder: 1 });
+    await expect.poll(() => pending(page)).toHaveLength(1);
+
+    await page.locator('.light-header .back').click();
+    await expect.poll(() => page.evaluate(() => document.body.className)).toBe('home');
+    await page.locator('.reminder-link').click();
+    await expect.poll(() => page.evaluate(() => document.body.className)).toBe('mes-rappels');
+    expect(await switchState(page, 'everyweek')).toEqual({ left: ON, active: true, checked: true });
+
+    await page.reload();
+    await waitForStart(page);
+    expect(await pending(page)).toEqual([{ id: 2, every: 'week', at: '2026-03-17T21:00:00.000Z', title: '', text: WEEKLY_TEXT }]);
+    await openReminders(page);
+    expect(await switchState(page, 'everyday')).toEqual({ left: OFF, active: false, checked: false });
+    expect(await switchState(page, 'everyweek')).toEqual({ left: ON, active: true, checked: true });
+    expect(await changes(page)).toEqual([]);
+  });
+});

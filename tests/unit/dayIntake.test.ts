@@ -1,0 +1,320 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Backbone from 'backbone';
+import $ from 'jquery';
+import { App } from '../../app/context';
+import { memoryDatabase, settle, type MemoryDatabase } from './support/memoryDb';
+import { schema } from '../../app/schema/mivora';
+import { UserModel } from '../../app/models/user';
+import { DailyInput } from '../../app/models/dailyInput';
+import { DailyInputCollection } from '../../app/collections/dailyInputs';
+import { AlimentCollection } from '../../app/collections/aliments';
+import { FamiliesView, dayTotal, subfamilyClass } from '../../app/views/familiesView';
+import { AlimentsListView } from '../../app/views/alimentsListView';
+import { DailySynthesisView } from '../../app/views/dailySynthesisView';
+import { AnalyticsTracker } from '../../platform/analytics';
+import { dayQueueIdle, dayQueueKey, enqueueDayStep, storeStatement } from '../../app/libs/dayWriteQueue';
+import { formatFloat } from '../../app/templates/helpers/formatFloat';
+import { getAlimentProperty } from '../../app/templates/helpers/getAlimentProperty';
+import type { NotificationService } from '../../platform/notifications';
+
+Backbone.$ = $;
+
+const DAY = '2026-03-10';
+const BEAUFORT = 143;
+const LAIT = 188;
+const FONDUE = 206;
+const SURIMI = 290;
+const PARMESAN = 148;
+
+let db: MemoryDatabase;
+
+/** A screen on the day-intake base alone. */
+class DayProbe extends FamiliesView {
+  override initialize(): void {
+    this.on('FamiliesView:ready', () => this.trigger('probe:loaded'));
+    super.initialize();
+  }
+}
+
+const rows = async (sql: string, params: unknown[] = []) => (await db.run(sql, params)).rows;
+
+/** Lets every queued step and answer through. */
+async function drain(): Promise<void> {
+  for (let round = 0; round < 4; round++) {
+    await dayQueueIdle(dayQueueKey(1, DAY));
+    await settle(10);
+  }
+}
+
+beforeEach(async () => {
+  db = await memoryDatabase();
+  for (const entry of schema) await db.run(entry.query);
+  App.db = db;
+  App.currentUser = new UserModel({ id: 1, objective: 900 });
+  App.currentDateSelected = DAY;
+  App.currentView = null;
+  App.ga = new AnalyticsTracker(undefined);
+  App.notifications = {
+    isPermitted: async () => true,
+    isPresent: async () => false,
+    schedule: async () => undefined,
+    update: async () => undefined,
+    cancel: async () => undefined,
+    pending: async () => [],
+  } as unknown as NotificationService;
+  document.body.innerHTML = '<main class="page"></main>';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  (App.currentView as Backbone.View | null)?.undelegateEvents();
+});
+
+describe('the day total', () => {
+  const catalogue = AlimentCollection.fromCatalogue();
+  const inputs = (...pairs: Array<[number, number]>) =>
+    new DailyInputCollection(pairs.map(([foodstuff_id, quantity], index) => ({ id: index + 1, user_id: 1, foodstuff_id, day: DAY, quantity })));
+
+  it.each<[string, Array<[number, number]>, number]>([
+    ['no input', [], 0],
+    ['one Beaufort (223.5 mg, half up)', [[BEAUFORT, 1]], 224],
+    ['one surimi stick (2.8215 mg)', [[SURIMI, 1]], 3],
+    ['two surimi sticks (5.643 mg)', [[SURIMI, 2]], 6],
+    ['six fondues stay under the cap', [[FONDUE, 6]], 9306],
+    ['seven fondues are capped', [[FONDUE, 7]], 9999],
+    ['an input with quantity 0', [[PARMESAN, 0], [LAIT, 1]], 224],
+    ['a food missing from the catalogue adds nothing', [[9999, 5], [BEAUFORT, 1], [0, 3]], 224],
+    ['several foods, summed before rounding', [[BEAUFORT, 1], [SURIMI, 2]], 229],
+  ])('%s → %i', (_, pairs, total) => {
+    expect(dayTotal(inputs(...pairs), catalogue)).toBe(total);
+  });
+});
+
+describe('style keys and day keys', () => {
+  it.each([
+    ['Boissons alcoolisées*', 'boissons-alcoolisees'],
+    ['Eaux', 'eaux'],
+    ['Plats à base de pâtes, riz, céréales', 'plats-a-base-de-pates-riz-cereales'],
+    ['Boissons non alcoolisées (hors eaux)', 'boissons-non-alcoolisees-hors-eaux'],
+    ['Pizzas, crêpes et tartes salées', 'pizzas-crepes-et-tartes-salees'],
+    ['  Œufs  —  frais ', 'ufs-frais'],
+  ])('the sub-family %j has the key %j', (name, key) => {
+    expect(subfamilyClass(name)).toBe(key);
+  });
+
+  it('a top family id, number or route text, gives its key; anything else gives none', () => {
+    const probe = Object.create(FamiliesView.prototype) as FamiliesView;
+    expect([1, '1', 3, '8'].map((id) => probe.getClassFromId(id))).toEqual(['pates-riz-feculents-cereales', 'pates-riz-feculents-cereales', 'produits-laitiers', 'boissons']);
+    expect([0, 9, '9', '0', 'abc', '1.5', ' 3', '', '01x', -1, 2.5, null, undefined].map((id) => probe.getClassFromId(id))).toEqual(Array(13).fill(undefined));
+  });
+
+  it.each([
+    ['2026-03-01T08:00:00', '2026-03-01', '2026-02-28'],
+    ['2024-03-01T00:10:00', '2024-03-01', '2024-02-29'],
+    ['2026-01-01T23:59:00', '2026-01-01', '2025-12-31'],
+    ['2026-10-26T00:30:00', '2026-10-26', '2026-10-25'],
+  ])('at %s today is %s and yesterday %s', (now, today, yesterday) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now));
+    const probe = Object.create(FamiliesView.prototype) as FamiliesView;
+    expect([probe.getTodayDate(), probe.getYesterdayDate()]).toEqual([today, yesterday]);
+  });
+});
+
+describe('loading the day and rewriting its total', () => {
+  async function loadedProbe(): Promise<DayProbe> {
+    const probe = new DayProbe();
+    await new Promise<void>((resolve) => probe.once('probe:loaded', resolve));
+    return probe;
+  }
+
+  it("reads only the user's inputs of the selected day, with bound values", async () => {
+    await db.run('INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES (1,?,?,2),(1,?,?,1),(2,?,?,4),(1,?,?,3)', [
+      BEAUFORT, DAY, LAIT, DAY, FONDUE, DAY, PARMESAN, '2026-03-09',
+    ]);
+    const probe = await loadedProbe();
+    expect(probe.currentDate).toBe(DAY);
+    expect(probe.dailyInputs.map((input) => input.get('foodstuff_id'))).toEqual([BEAUFORT, LAIT]);
+    expect(probe.calculateQuantity()).toBe(671);
+    expect(db.statements.find((s) => s.sql.includes('FROM daily_inputs'))).toEqual({
+      sql: 'SELECT * FROM daily_inputs WHERE user_id = ? AND day = ?',
+      params: [1, DAY],
+    });
+  });
+
+  it('the first rewrite inserts the day row, later ones replace it and keep its id', async () => {
+    await db.run('INSERT INTO stats (user_id, day, value) VALUES (1, ?, 500)', ['2026-03-09']);
+    const probe = await loadedProbe();
+    probe.dailyInputs.add(new DailyInput({ id: 7, user_id: 1, foodstuff_id: BEAUFORT, day: DAY, quantity: 1 }));
+    probe.updateStats();
+    await drain();
+    expect(await rows('SELECT id, user_id, day, value FROM stats ORDER BY id')).toEqual([
+      { id: 1, user_id: 1, day: '2026-03-09', value: 500 },
+      { id: 2, user_id: 1, day: DAY, value: 224 },
+    ]);
+    probe.dailyInputs.get(7)!.set('quantity', 3);
+    probe.updateStats();
+    await drain();
+    expect(await rows('SELECT id, value FROM stats WHERE day = ?', [DAY])).toEqual([{ id: 2, value: 671 }]);
+    expect(db.statements.filter((s) => s.sql.startsWith('REPLACE INTO stats'))).toHaveLength(1);
+  });
+
+  it('two rewrites issued together for a day without a row insert one row', async () => {
+    const probe = await loadedProbe();
+    probe.updateStats();
+    probe.updateStats();
+    probe.updateStats();
+    await drain();
+    expect(await rows('SELECT COUNT(*) AS n FROM stats')).toEqual([{ n: 1 }]);
+  });
+});
+
+describe("the day's queue", () => {
+  it('runs steps one after another, and a failed statement does not block the steps after it', async () => {
+    const order: string[] = [];
+    db.failWhen('FROM nowhere');
+    const key = dayQueueKey(1, DAY);
+    void enqueueDayStep(key, () => storeStatement(() => void App.db.run('SELECT * FROM nowhere').then(() => order.push('never'), () => order.push('failed'))));
+    void enqueueDayStep(key, async () => {
+      order.push('second starts');
+      await storeStatement(() => void App.db.run('SELECT 1'));
+      order.push('second ends');
+    });
+    void enqueueDayStep(key, () => {
+      throw new Error('a step that throws');
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await enqueueDayStep(key, () => void order.push('fourth'));
+    expect(order).toEqual(['failed', 'second starts', 'second ends', 'fourth']);
+    expect(errors).toHaveBeenCalledOnce();
+  });
+});
+
+describe('portions on the food list', () => {
+  /** The cheese list (sub-family 23 of family 3), loaded and rendered, with one panel open. */
+  async function cheeseList(): Promise<AlimentsListView> {
+    const view = new AlimentsListView({ parentFamilyId: '3', familyId: '23', isSearchMode: false });
+    App.currentView = view;
+    await drain();
+    expect(document.querySelector('.food-list')).not.toBeNull();
+    return view;
+  }
+  const tap = (foodId: number, which: 'plus' | 'minus') => document.querySelector<HTMLElement>(`.portion-button.${which}[data-id="${foodId}"]`)!.click();
+  const events = () => App.ga.reports.filter((report) => report.type === 'event');
+
+  it('twenty quick taps on "+" of a food without input store one row of 20 and the matching day total', async () => {
+    await cheeseList();
+    for (let i = 0; i < 20; i++) tap(BEAUFORT, 'plus');
+    // The count shows at once, before any answer.
+    expect(document.querySelector<HTMLInputElement>(`.food[data-id="${BEAUFORT}"] .quantity`)!.value).toBe('20');
+    await drain();
+    expect(await rows('SELECT user_id, foodstuff_id, day, quantity FROM daily_inputs')).toEqual([{ user_id: 1, foodstuff_id: BEAUFORT, day: DAY, quantity: 20 }]);
+    expect(await rows('SELECT user_id, day, value FROM stats')).toEqual([{ user_id: 1, day: DAY, value: 4470 }]);
+    expect(document.querySelector('.box-target .amount')!.textContent).toBe('4470');
+    expect(events()).toHaveLength(20);
+    expect(events()[0]).toEqual({ type: 'event', category: 'Apports Calciques', action: 'Saisie', label: 'Fromages', value: 223.5 });
+    expect(db.statements.filter((s) => s.sql.startsWith('INSERT INTO daily_inputs'))).toHaveLength(1);
+  });
+
+  it('interleaved taps on several foods keep one row per food and a total equal to the stored inputs', async () => {
+    await db.run('INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES (1, ?, ?, 2)', [PARMESAN, DAY]);
+    await cheeseList();
+    for (let i = 0; i < 6; i++) {
+      tap(BEAUFORT, 'plus');
+      tap(PARMESAN, 'minus');
+      tap(145, 'minus');
+    }
+    tap(BEAUFORT, 'minus');
+    await drain();
+    expect(await rows('SELECT foodstuff_id, quantity FROM daily_inputs ORDER BY id')).toEqual([
+      { foodstuff_id: PARMESAN, quantity: 0 },
+      { foodstuff_id: BEAUFORT, quantity: 5 },
+      { foodstuff_id: 145, quantity: 0 },
+    ]);
+    expect(await rows('SELECT value FROM stats')).toEqual([{ value: 1118 }]);
+    // "-" at 0 reported nothing: two removals of Parmesan, one of Beaufort, six additions.
+    expect(events().map((event) => (event as { value: number }).value)).toEqual([223.5, -360, 223.5, -360, 223.5, 223.5, 223.5, 223.5, -223.5]);
+    expect(document.querySelector(`.food[data-id="${PARMESAN}"] .link-food`)!.classList.contains('checked')).toBe(false);
+    expect(document.querySelector(`.food[data-id="${BEAUFORT}"] .link-food`)!.classList.contains('checked')).toBe(true);
+  });
+
+  it('a failed first insert is forgotten: the next tap starts a new input, and nothing is doubled', async () => {
+    await cheeseList();
+    // The database refuses the first insert of an input, once.
+    const run = db.run.bind(db);
+    let refused = false;
+    App.db = {
+      run: (sql, params) => {
+        if (refused || !sql.startsWith('INSERT INTO daily_inputs')) return run(sql, params);
+        refused = true;
+        return new Promise((_, reject) => setTimeout(() => reject(new Error('disk I/O error')), 0));
+      },
+    };
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    tap(BEAUFORT, 'plus');
+    await drain();
+    expect(errors.mock.calls).toEqual([['disk I/O error']]);
+    // The row shows the count; the header, the stored total and the day's inputs do not follow.
+    expect(document.querySelector<HTMLInputElement>(`.food[data-id="${BEAUFORT}"] .quantity`)!.value).toBe('1');
+    expect(document.querySelector('.box-target .amount')!.textContent).toBe('0');
+    expect(await rows('SELECT COUNT(*) AS n FROM stats')).toEqual([{ n: 0 }]);
+    tap(BEAUFORT, 'plus');
+    await drain();
+    expect(await rows('SELECT foodstuff_id, quantity FROM daily_inputs')).toEqual([{ foodstuff_id: BEAUFORT, quantity: 1 }]);
+    expect(await rows('SELECT value FROM stats')).toEqual([{ value: 224 }]);
+    expect(document.querySelector('.box-target .amount')!.textContent).toBe('224');
+  });
+
+  it('leaving the list right after a tap still stores the input and the total, and leaves the next screen alone', async () => {
+    const list = await cheeseList();
+    tap(BEAUFORT, 'plus');
+    tap(BEAUFORT, 'plus');
+    list.exit();
+    document.querySelector('.page')!.innerHTML = '<header><a class="box-target"><span class="amount">next</span></a></header>';
+    await drain();
+    expect(await rows('SELECT quantity FROM daily_inputs')).toEqual([{ quantity: 2 }]);
+    expect(await rows('SELECT value FROM stats')).toEqual([{ value: 447 }]);
+    expect(document.querySelector('.amount')!.textContent).toBe('next');
+  });
+
+  it('a screen opened while saves are pending loads the day after them', async () => {
+    const list = await cheeseList();
+    tap(BEAUFORT, 'plus');
+    tap(BEAUFORT, 'plus');
+    list.exit();
+    const synthesis = new DailySynthesisView();
+    App.currentView = synthesis;
+    await drain();
+    expect(synthesis.dailyInputs.map((input) => input.get('quantity'))).toEqual([2]);
+    // A tap there replaces the same row.
+    document.querySelector<HTMLElement>(`.synthesis-row .portion-button.plus`)!.click();
+    await drain();
+    expect(await rows('SELECT quantity FROM daily_inputs')).toEqual([{ quantity: 3 }]);
+    expect(await rows('SELECT value FROM stats')).toEqual([{ value: 671 }]);
+  });
+});
+
+describe('presentation helpers', () => {
+  it.each([
+    [7.05, '7,05'],
+    [0.13, '0,13'],
+    [112, '112'],
+    [2.8215, '2,8215'],
+    [1200, '1200'],
+    [1.5e-7, '0,00000015'],
+    [2e21, '2000000000000000000000'],
+    ['4.9', '4,9'],
+  ])('formatFloat(%j) is %j', (value, text) => {
+    expect(formatFloat(value)).toBe(text);
+  });
+
+  it('getAlimentProperty finds a field of a food by id, in a collection or a plain list', () => {
+    const catalogue = AlimentCollection.fromCatalogue();
+    expect(getAlimentProperty(catalogue, BEAUFORT, 'name')).toBe('Beaufort');
+    expect(getAlimentProperty(catalogue.models, String(FONDUE), 'calcium_rate_per_portion')).toBe(1551);
+    expect(getAlimentProperty([{ id: 3, name: 'Champagne' }], 3, 'name')).toBe('Champagne');
+    expect([getAlimentProperty(catalogue, 999, 'name'), getAlimentProperty(catalogue, null, 'name'), getAlimentProperty([], 1, 'name')]).toEqual([undefined, undefined, undefined]);
+  });
+});

@@ -1,0 +1,213 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../app/context';
+import { addNotification, cancelNotification, updateNotification } from '../../app/libs/reminders';
+import type { NotificationService, ScheduledNotification } from '../../platform/notifications';
+
+// Best effort: a zone with clock changes makes the daylight-saving cases bite. The assertions
+// read local wall time, so they hold in any zone.
+const previousZone = process.env.TZ;
+process.env.TZ = 'Europe/Paris';
+afterAll(() => {
+  if (previousZone === undefined) delete process.env.TZ;
+  else process.env.TZ = previousZone;
+});
+
+const DAILY_TEXT = 'Pensez à évaluer vos apports en calcium de la journée !';
+const WEEKLY_TEXT = "Vous n'avez pas évalué vos apports en calcium depuis 7 jours. Rendez-vous sur Calvio !";
+
+/** A notification service that answers later, as the real ones do, and records every call. */
+class FakeNotifications implements NotificationService {
+  held = new Map<number, ScheduledNotification>();
+  calls: string[] = [];
+  permitted: boolean | Error = true;
+
+  private later<T>(value: () => T): Promise<T> {
+    return new Promise((resolve, reject) =>
+      setTimeout(() => {
+        try {
+          resolve(value());
+        } catch (error) {
+          reject(error);
+        }
+      }, 0),
+    );
+  }
+
+  isPermitted() {
+    this.calls.push('isPermitted');
+    return this.later(() => {
+      if (this.permitted instanceof Error) throw this.permitted;
+      return this.permitted;
+    });
+  }
+  isPresent(id: number) {
+    this.calls.push(`isPresent ${id}`);
+    return this.later(() => this.held.has(id));
+  }
+  schedule(notification: ScheduledNotification) {
+    this.calls.push(`schedule ${notification.id}`);
+    return this.later(() => void this.held.set(notification.id, { ...notification }));
+  }
+  update(id: number, at: Date) {
+    this.calls.push(`update ${id}`);
+    return this.later(() => {
+      const current = this.held.get(id);
+      if (current) this.held.set(id, { ...current, at });
+    });
+  }
+  cancel(id: number) {
+    this.calls.push(`cancel ${id}`);
+    return this.later(() => void this.held.delete(id));
+  }
+  /** The test's own look at what is held, answered at once. */
+  async pending() {
+    return [...this.held.values()];
+  }
+}
+
+let service: FakeNotifications;
+const local = (year: number, month: number, day: number, hours = 0, minutes = 0) => new Date(year, month - 1, day, hours, minutes);
+const wallTime = (date: Date) => ({
+  date: `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`,
+  time: `${date.getHours()}:${date.getMinutes()}:${date.getSeconds()}.${date.getMilliseconds()}`,
+});
+
+async function at(now: Date, action: () => void): Promise<void> {
+  vi.setSystemTime(now);
+  action();
+  await vi.runAllTimersAsync();
+}
+
+const reminder = (id: number, every: 'day' | 'week', when: Date): ScheduledNotification => ({
+  id,
+  every,
+  at: when,
+  title: '',
+  text: id === 1 ? DAILY_TEXT : WEEKLY_TEXT,
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  service = new FakeNotifications();
+  App.notifications = service;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('switching a reminder on', () => {
+  it.each([
+    { case: 'daily at 18:00', kind: 'daily', now: local(2026, 3, 10, 18), id: 1, every: 'day', first: '2026-3-10', text: DAILY_TEXT },
+    { case: 'daily after 22:00 keeps the same day', kind: 'daily', now: local(2026, 3, 10, 23, 30), id: 1, every: 'day', first: '2026-3-10', text: DAILY_TEXT },
+    { case: 'weekly at 18:00', kind: 'weekly', now: local(2026, 3, 10, 18), id: 2, every: 'week', first: '2026-3-17', text: WEEKLY_TEXT },
+    { case: 'weekly across a month end', kind: 'weekly', now: local(2026, 1, 28, 7), id: 2, every: 'week', first: '2026-2-4', text: WEEKLY_TEXT },
+  ] as const)('$case', async ({ kind, now, id, every, first, text }) => {
+    await at(now, () => addNotification(kind));
+    const [scheduled] = await service.pending();
+    expect(scheduled).toMatchObject({ id, every, title: '', text });
+    expect(wallTime(scheduled.at)).toEqual({ date: first, time: '22:0:0.0' });
+    expect(service.calls).toEqual(['isPermitted', `schedule ${id}`]);
+  });
+
+  it.each([
+    { answer: false, label: 'refused' },
+    { answer: new Error('permission query failed'), label: 'a failed question' },
+  ])('schedules whatever the permission answer ($label)', async ({ answer }) => {
+    service.permitted = answer;
+    await at(local(2026, 3, 10, 18), () => addNotification('daily'));
+    expect((await service.pending()).map((item) => item.id)).toEqual([1]);
+  });
+
+  it('switching on again schedules the same id with a new first time', async () => {
+    await at(local(2026, 3, 10, 18), () => addNotification('weekly'));
+    await at(local(2026, 3, 12, 9), () => addNotification('weekly'));
+    const held = await service.pending();
+    expect(held).toHaveLength(1);
+    expect(wallTime(held[0].at).date).toBe('2026-3-19');
+  });
+});
+
+describe('switching a reminder off', () => {
+  it('cancels the notification that is present, and only that one', async () => {
+    service.held.set(1, reminder(1, 'day', local(2026, 3, 10, 22)));
+    service.held.set(2, reminder(2, 'week', local(2026, 3, 17, 22)));
+    await at(local(2026, 3, 10, 18), () => cancelNotification('weekly'));
+    expect(service.calls).toEqual(['isPermitted', 'isPresent 2', 'cancel 2']);
+    expect((await service.pending()).map((item) => item.id)).toEqual([1]);
+  });
+
+  it('does nothing when the notification is absent', async () => {
+    await at(local(2026, 3, 10, 18), () => cancelNotification('daily'));
+    expect(service.calls).toEqual(['isPermitted', 'isPresent 1']);
+  });
+});
+
+describe('pushing the reminders back after a portion', () => {
+  it('at 10:00 with both present: daily to tomorrow 22:00, weekly to seven days on, nothing else changed', async () => {
+    service.held.set(1, reminder(1, 'day', local(2026, 3, 10, 22)));
+    service.held.set(2, reminder(2, 'week', local(2026, 3, 14, 22)));
+    await at(local(2026, 3, 10, 10), () => updateNotification());
+    const held = await service.pending();
+    expect(held.map((item) => ({ ...item, at: wallTime(item.at) }))).toEqual([
+      { ...reminder(1, 'day', new Date(0)), at: { date: '2026-3-11', time: '22:0:0.0' } },
+      { ...reminder(2, 'week', new Date(0)), at: { date: '2026-3-17', time: '22:0:0.0' } },
+    ]);
+    // Only the first time moves: no new scheduling.
+    expect(service.calls.filter((call) => !call.startsWith('is'))).toEqual(['update 1', 'update 2']);
+  });
+
+  it.each([
+    { held: [], updated: [] },
+    { held: [1], updated: ['update 1'] },
+    { held: [2], updated: ['update 2'] },
+  ])('creates nothing that is not present (present: $held)', async ({ held, updated }) => {
+    for (const id of held) service.held.set(id, reminder(id, id === 1 ? 'day' : 'week', local(2026, 3, 10, 22)));
+    await at(local(2026, 3, 10, 10), () => updateNotification());
+    expect(service.calls.filter((call) => !call.startsWith('is'))).toEqual(updated);
+    expect((await service.pending()).map((item) => item.id)).toEqual(held);
+  });
+
+  it('asks about both notifications independently once permission has answered', async () => {
+    service.permitted = false;
+    await at(local(2026, 3, 10, 10), () => updateNotification());
+    expect(service.calls).toEqual(['isPermitted', 'isPresent 1', 'isPresent 2']);
+  });
+});
+
+/** The first day of a week over which the local clock changes, if this zone has one. */
+function weekWithClockChange(): Date {
+  for (let day = 1; day <= 365; day += 1) {
+    const start = local(2026, 1, day, 18);
+    if (start.getTimezoneOffset() !== local(2026, 1, day + 7, 18).getTimezoneOffset()) return start;
+  }
+  return local(2026, 3, 25, 18);
+}
+
+describe('daylight-saving changes', () => {
+  it('the weekly first time stays at 22:00 local across a clock change', async () => {
+    const now = weekWithClockChange();
+    await at(now, () => addNotification('weekly'));
+    const [scheduled] = await service.pending();
+    const expected = local(now.getFullYear(), now.getMonth() + 1, now.getDate() + 7, 22);
+    expect(wallTime(scheduled.at)).toEqual(wallTime(expected));
+    expect(scheduled.at.getHours()).toBe(22);
+  });
+
+  it('postponing on the eve of a clock change lands on 22:00 the next day', async () => {
+    // The night from the Saturday to the Sunday of the change: find it from the week above.
+    const weekStart = weekWithClockChange();
+    let eve = weekStart;
+    for (let offset = 0; offset < 7; offset += 1) {
+      const day = local(weekStart.getFullYear(), weekStart.getMonth() + 1, weekStart.getDate() + offset, 10);
+      const next = local(weekStart.getFullYear(), weekStart.getMonth() + 1, weekStart.getDate() + offset + 1, 10);
+      if (day.getTimezoneOffset() !== next.getTimezoneOffset()) eve = day;
+    }
+    service.held.set(1, reminder(1, 'day', local(eve.getFullYear(), eve.getMonth() + 1, eve.getDate(), 22)));
+    await at(eve, () => updateNotification());
+    const [moved] = await service.pending();
+    expect(moved.at.getHours()).toBe(22);
+    expect(moved.at.getMinutes()).toBe(0);
+    expect(wallTime(moved.at).date).toBe(wallTime(local(eve.getFullYear(), eve.getMonth() + 1, eve.getDate() + 1)).date);
+  });
+});
