@@ -4,8 +4,9 @@
  */
 import { App } from '../context';
 import { openSqlite, type SqlDatabase } from '../../platform/sqlite';
-import { logError, showAlert } from '../../platform/log';
+import { logError, logWarning, showAlert } from '../../platform/log';
 import { schema, type SchemaEntry } from '../schema/mivora';
+import { indexes } from '../schema/indexes';
 
 export interface DatabaseOptions {
   name: string;
@@ -36,9 +37,18 @@ export class Database {
   private checkCreated(db: SqlDatabase): void {
     // A failing marker query reports nothing: start-up simply goes no further.
     db.run(MARKER).then(
-      ({ rows }) => (rows.length > 0 ? this.ready() : this.createTables(db)),
+      ({ rows }) => (rows.length > 0 ? this.becomeReady(db) : this.createTables(db)),
       () => undefined,
     );
+  }
+
+  /**
+   * The worker runs statements in order, so the indexes are issued without waiting: every later
+   * statement finds them. A table missing after a launch that stopped part-way only costs its index.
+   */
+  private becomeReady(db: SqlDatabase): void {
+    for (const statement of indexes) db.run(statement).catch((error: Error) => logWarning(error.message));
+    this.ready();
   }
 
   private createTables(db: SqlDatabase): void {
@@ -62,7 +72,7 @@ export class Database {
   private writeMigration(db: SqlDatabase): void {
     const now = Math.floor(Date.now() / 1000);
     db.run('INSERT INTO migrations (unix_timestamp) VALUES(' + now + ')').then(
-      () => this.ready(),
+      () => this.becomeReady(db),
       (error: Error) => showAlert(error.message),
     );
   }

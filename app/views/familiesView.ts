@@ -28,6 +28,8 @@ export abstract class FamiliesView extends BaseView {
   declare dailyInputs: DailyInputCollection;
   declare currentDate: string;
   declare isSearchMode: boolean;
+  /** A rewrite of the day's total is queued and has not started. */
+  declare statsRewriteQueued: boolean;
 
   override initialize(_options?: unknown): void {
     this.familiesClass = familiesClass;
@@ -85,11 +87,18 @@ export abstract class FamiliesView extends BaseView {
     if (amount) amount.textContent = String(this.calculateQuantity());
   }
 
-  /** Rewrites the stored total of the screen's day: read its row, then save it with the current total. */
+  /**
+   * Rewrites the stored total of the screen's day: read its row, then save it with the current
+   * total. A rewrite of this screen that is queued and not started yet already covers the change
+   * (it computes the total when its read is answered), so no second one is queued behind it.
+   */
   updateStats(): void {
+    if (this.statsRewriteQueued) return;
+    this.statsRewriteQueued = true;
     const user = App.currentUser.id;
     const day = this.currentDate;
     enqueueDayStep(dayQueueKey(user, day), async () => {
+      this.statsRewriteQueued = false;
       const stat = new Stat({ user_id: user, day });
       let saving: Promise<void> = Promise.resolve();
       await storeStatement(() =>

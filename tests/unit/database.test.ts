@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Database } from '../../app/libs/database';
 import { schema } from '../../app/schema/mivora';
+import { indexes } from '../../app/schema/indexes';
 import { memoryDatabase, settle, type MemoryDatabase } from './support/memoryDb';
 
 let db: MemoryDatabase;
@@ -43,10 +44,14 @@ describe('opening the database', () => {
     expect(ready).toHaveBeenCalledTimes(1);
     expect(db.statements.slice(count).map((statement) => statement.sql)).toEqual([
       "SELECT name FROM sqlite_master WHERE type='table' AND name='migrations'",
+      ...indexes,
     ]);
+    const plan = await db.run("EXPLAIN QUERY PLAN SELECT * FROM daily_inputs WHERE user_id = ? AND day = ?", [1, '2026-03-10']);
+    expect(JSON.stringify(plan.rows)).toContain('daily_inputs_user_day');
   });
 
   it('after a launch that stopped once migrations existed, it is ready without the missing tables', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await db.run(schema[3].query);
     const { ready } = await start();
     expect(ready).toHaveBeenCalledTimes(1);

@@ -161,13 +161,21 @@ describe('loading the day and rewriting its total', () => {
     expect(db.statements.filter((s) => s.sql.startsWith('REPLACE INTO stats'))).toHaveLength(1);
   });
 
-  it('two rewrites issued together for a day without a row insert one row', async () => {
-    const probe = await loadedProbe();
-    probe.updateStats();
-    probe.updateStats();
-    probe.updateStats();
+  it('rewrites of two screens issued together for a day without a row insert one row, in the order queued', async () => {
+    const first = await loadedProbe();
+    const second = await loadedProbe();
+    second.dailyInputs.add(new DailyInput({ id: 3, user_id: 1, foodstuff_id: LAIT, day: DAY, quantity: 1 }));
+    // The third call joins the first screen's rewrite, still waiting: the second screen's comes last.
+    first.updateStats();
+    second.updateStats();
+    first.updateStats();
     await drain();
-    expect(await rows('SELECT COUNT(*) AS n FROM stats')).toEqual([{ n: 1 }]);
+    expect(await rows('SELECT value FROM stats')).toEqual([{ value: 224 }]);
+    second.updateStats();
+    first.updateStats();
+    second.updateStats();
+    await drain();
+    expect(await rows('SELECT value FROM stats')).toEqual([{ value: 0 }]);
   });
 });
 
