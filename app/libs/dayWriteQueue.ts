@@ -5,10 +5,9 @@
  * first one received, two rewrites of a day's total never both insert, and a screen that loads
  * the day sees every write that was started before it.
  *
- * The record store reports success only; `storeStatement` gives a step the moment its statement
- * has been answered either way, so that a failed statement never blocks the day.
+ * A failed statement never blocks the day: `storeStatement` resolves once the statement has been
+ * answered either way.
  */
-import { App } from '../context';
 import { logError } from '../../platform/log';
 
 type Step = () => Promise<unknown> | void;
@@ -41,24 +40,10 @@ export function dayQueueBusy(key: string): boolean {
 }
 
 /**
- * Runs `issue`, which makes one record-store request, and resolves once the database has
- * answered the statement it issued: after the request's own success handler has run, or after
- * its failure has been logged. Resolves at once when `issue` issued no statement.
+ * Runs `issue`, which makes one record-store request and passes it `settled` as its option of
+ * that name; resolves once the database has answered: after the request's success handler, or
+ * after its failure was logged.
  */
-export function storeStatement(issue: () => void): Promise<void> {
-  const db = App.db;
-  const run = db.run;
-  let answered: Promise<unknown> | undefined;
-  db.run = (sql, params) => {
-    const pending = run.call(db, sql, params);
-    answered ??= pending;
-    return pending;
-  };
-  try {
-    issue();
-  } finally {
-    db.run = run;
-  }
-  // Registered after the store's own handlers, so it runs after them.
-  return answered ? answered.then(ignore, ignore) : Promise.resolve();
+export function storeStatement(issue: (settled: () => void) => void): Promise<void> {
+  return new Promise<void>((resolve) => issue(resolve));
 }

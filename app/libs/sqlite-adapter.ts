@@ -17,6 +17,8 @@ export interface StoreFetchOptions<T> {
   params?: unknown[];
   success?: (target: T) => void;
   error?: () => void;
+  /** Runs once the statement has been answered, either way: after `success`, or after the failure was logged. */
+  settled?: () => void;
 }
 
 export interface SyncOptions {
@@ -25,6 +27,7 @@ export interface SyncOptions {
   params?: unknown[];
   success?: (response?: unknown) => void;
   error?: (...args: unknown[]) => void;
+  settled?: () => void;
 }
 
 interface StoredRecord extends Backbone.Model {
@@ -60,8 +63,9 @@ export class SqLiteAdapter {
       ({ insertId }) => {
         if (!isSetIdentity(record.id)) record.id = insertId;
         this.options.success?.();
+        this.options.settled?.();
       },
-      (error: Error) => logError(error.message),
+      (error: Error) => this.fail(error),
     );
   }
 
@@ -84,9 +88,16 @@ export class SqLiteAdapter {
       ({ rows }) => {
         this.fill(rows, id !== undefined);
         this.options.success?.();
+        this.options.settled?.();
       },
-      (error: Error) => logError(error.message),
+      (error: Error) => this.fail(error),
     );
+  }
+
+  /** A failure is only logged: the caller's success and error handlers never run. */
+  private fail(error: Error): void {
+    logError(error.message);
+    this.options.settled?.();
   }
 
   private fill(rows: Row[], byId: boolean): void {

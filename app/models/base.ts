@@ -13,6 +13,10 @@ export class BaseModel extends Backbone.Model {
     return super.fetch(options as Backbone.ModelFetchOptions);
   }
 
+  override save(attributes?: null, options?: Backbone.ModelSaveOptions & { success?: (record: BaseModel) => void; settled?: () => void }): any {
+    return super.save(attributes, options);
+  }
+
   override sync(method: string, model: BaseModel, options?: SyncOptions): any {
     new SqLiteAdapter().sync(method as SyncMethod, model, options);
     return undefined;

@@ -45,10 +45,11 @@ export abstract class FamiliesView extends BaseView {
     const user = App.currentUser.id;
     const day = this.currentDate;
     enqueueDayStep(dayQueueKey(user, day), () =>
-      storeStatement(() =>
+      storeStatement((settled) =>
         inputs.fetch({
           query: DAY_INPUTS_QUERY,
           params: [user, day],
+          settled,
           success: this.whileShown(() => {
             // Only the latest load of the screen counts.
             if (inputs === this.dailyInputs) this.dayLoaded();
@@ -101,13 +102,14 @@ export abstract class FamiliesView extends BaseView {
       this.statsRewriteQueued = false;
       const stat = new Stat({ user_id: user, day });
       let saving: Promise<void> = Promise.resolve();
-      await storeStatement(() =>
+      await storeStatement((settled) =>
         stat.fetch({
           query: DAY_STAT_QUERY,
           params: [user, day],
+          settled,
           success: () => {
             stat.set('value', this.calculateQuantity());
-            saving = storeStatement(() => stat.save(null, {}));
+            saving = storeStatement((saved) => stat.save(null, { settled: saved }));
           },
         }),
       );
@@ -118,7 +120,7 @@ export abstract class FamiliesView extends BaseView {
   /** Saves one of the day's inputs through the day's queue; `saved` runs once the save has succeeded. */
   protected saveInput(input: DailyInput, saved: () => void): Promise<void> {
     return enqueueDayStep(dayQueueKey(App.currentUser.id, this.currentDate), () =>
-      storeStatement(() => input.save(null, { success: () => saved() })),
+      storeStatement((settled) => input.save(null, { success: () => saved(), settled })),
     );
   }
 

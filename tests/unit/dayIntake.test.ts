@@ -7,6 +7,7 @@ import { memoryDatabase, settle, type MemoryDatabase } from './support/memoryDb'
 import { schema } from '../../app/schema/mivora';
 import { UserModel } from '../../app/models/user';
 import { DailyInput } from '../../app/models/dailyInput';
+import { Stat } from '../../app/models/stat';
 import { DailyInputCollection } from '../../app/collections/dailyInputs';
 import { AlimentCollection } from '../../app/collections/aliments';
 import { FamiliesView, dayTotal, subfamilyClass } from '../../app/views/familiesView';
@@ -184,19 +185,23 @@ describe("the day's queue", () => {
     const order: string[] = [];
     db.failWhen('FROM nowhere');
     const key = dayQueueKey(1, DAY);
-    void enqueueDayStep(key, () => storeStatement(() => void App.db.run('SELECT * FROM nowhere').then(() => order.push('never'), () => order.push('failed'))));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    void enqueueDayStep(key, () =>
+      storeStatement((settled) => new Stat().fetch({ query: 'SELECT * FROM nowhere', success: () => order.push('never'), settled: () => (order.push('failed'), settled()) })),
+    );
     void enqueueDayStep(key, async () => {
       order.push('second starts');
-      await storeStatement(() => void App.db.run('SELECT 1'));
+      await storeStatement((settled) => new Stat().fetch({ query: 'SELECT 1 AS one', settled }));
       order.push('second ends');
     });
     void enqueueDayStep(key, () => {
       throw new Error('a step that throws');
     });
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const errors = vi.mocked(console.error);
     await enqueueDayStep(key, () => void order.push('fourth'));
     expect(order).toEqual(['failed', 'second starts', 'second ends', 'fourth']);
-    expect(errors).toHaveBeenCalledOnce();
+    expect(errors).toHaveBeenCalledWith('forced failure: FROM nowhere');
+    expect(errors).toHaveBeenCalledWith(new Error('a step that throws'));
   });
 });
 
