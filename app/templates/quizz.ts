@@ -29,8 +29,9 @@ export const quizzTemplate = ({ number, title, total, last }: QuizzValues) => ht
   </div>
 
   <form class="quiz-form" novalidate @submit=${(event: Event) => event.preventDefault()}>
-    <p class="quiz-badge" aria-label=${`Question ${number} sur ${total}`}>
-      <span aria-hidden="true">${number}<sup>/${total}</sup></span>
+    <p class="quiz-badge">
+      <span class="visually-hidden">Question ${number} sur ${total}</span>
+      <span class="quiz-badge-figure" aria-hidden="true">${number}<sup>/${total}</sup></span>
     </p>
     <div class="quiz-question" id="quiz-question"></div>
     <div class="quiz-choices" role="radiogroup" aria-labelledby="quiz-question">

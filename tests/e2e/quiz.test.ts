@@ -17,7 +17,7 @@ const bodyClass = (page: Page) => page.evaluate(() => document.body.className);
 /** The badge as shown: the question number and its superscript "/total". */
 const badge = (page: Page) =>
   page.evaluate(() => {
-    const shown = document.querySelector('.quiz-badge span')!.cloneNode(true) as Element;
+    const shown = document.querySelector('.quiz-badge-figure')!.cloneNode(true) as Element;
     const sup = shown.querySelector('sup')!;
     sup.remove();
     return { number: shown.textContent!.trim(), total: sup.textContent };
