@@ -86,14 +86,10 @@ const cards = [
 /** Resolves once no animation (pane fade-in, popup, height) is running, so that colours are final. */
 const animationsDone = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
-/**
- * Serious and critical violations on the screen. The light header's back link, the source
- * superscripts and the highlighted passages take their colours from the shared palette of
- * base.css, not from these screens; they are left out here.
- */
+/** Serious and critical violations on the screen. */
 const seriousViolations = async (page: Page) => {
   await animationsDone(page);
-  return (await new AxeBuilder({ page }).exclude('.app-header .back').exclude('sup.ref').exclude('.highlight').analyze()).violations
+  return (await new AxeBuilder({ page }).analyze()).violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
 };
