@@ -1,25 +1,26 @@
 import { html } from 'lit-html';
 import { ref } from '../../helpers/ref';
 import { lightHeader } from '../lightHeader';
+import { foodGrid, type GridFood } from './foodGrid';
 
 /** Calcium in mg per 100 g, as the Ciqual 2020 table gives it, richest first. */
-const foods = [
-  { name: 'Romarin séché', calcium: '1280', picture: new URL('../../../assets/tips/food-romarin-seche.svg', import.meta.url).href },
-  { name: 'Graines de fenouil', calcium: '1200', picture: new URL('../../../assets/tips/food-fenouil-graine.svg', import.meta.url).href },
-  { name: 'Cannelle en poudre', calcium: '1000', picture: new URL('../../../assets/tips/food-cannelle.svg', import.meta.url).href },
-  { name: 'Graines de sésame', calcium: '962', picture: new URL('../../../assets/tips/food-sesame.svg', import.meta.url).href },
-  { name: 'Graines de cumin', calcium: '931', picture: new URL('../../../assets/tips/food-cumin.svg', import.meta.url).href },
-  { name: 'Persil séché', calcium: '658', picture: new URL('../../../assets/tips/food-persil-seche.svg', import.meta.url).href },
-  { name: 'Graines de chia', calcium: '631', picture: new URL('../../../assets/tips/food-chia.svg', import.meta.url).href },
-  { name: 'Thym frais', calcium: '405', picture: new URL('../../../assets/tips/food-thym-frais.svg', import.meta.url).href },
-  { name: 'Amandes', calcium: '260', picture: new URL('../../../assets/tips/food-amande.svg', import.meta.url).href },
-  { name: 'Graines de lin', calcium: '228', picture: new URL('../../../assets/tips/food-lin.svg', import.meta.url).href },
-  { name: 'Persil frais', calcium: '218', picture: new URL('../../../assets/tips/food-persil-frais.svg', import.meta.url).href },
-  { name: 'Chou frisé, cru', calcium: '185', picture: new URL('../../../assets/tips/food-chou-frise.svg', import.meta.url).href },
-  { name: 'Figue sèche', calcium: '167', picture: new URL('../../../assets/tips/food-figue-seche.svg', import.meta.url).href },
-  { name: 'Roquette', calcium: '160', picture: new URL('../../../assets/tips/food-roquette.svg', import.meta.url).href },
-  { name: 'Noix du Brésil', calcium: '150', picture: new URL('../../../assets/tips/food-noix-bresil.svg', import.meta.url).href },
-  { name: 'Épinards cuits', calcium: '140', picture: new URL('../../../assets/tips/food-epinard.svg', import.meta.url).href },
+const foods: readonly GridFood[] = [
+  { name: 'Romarin séché', amount: '1280', picture: new URL('../../../assets/tips/food-romarin-seche.svg', import.meta.url).href },
+  { name: 'Graines de fenouil', amount: '1200', picture: new URL('../../../assets/tips/food-fenouil-graine.svg', import.meta.url).href },
+  { name: 'Cannelle en poudre', amount: '1000', picture: new URL('../../../assets/tips/food-cannelle.svg', import.meta.url).href },
+  { name: 'Graines de sésame', amount: '962', picture: new URL('../../../assets/tips/food-sesame.svg', import.meta.url).href },
+  { name: 'Graines de cumin', amount: '931', picture: new URL('../../../assets/tips/food-cumin.svg', import.meta.url).href },
+  { name: 'Persil séché', amount: '658', picture: new URL('../../../assets/tips/food-persil-seche.svg', import.meta.url).href },
+  { name: 'Graines de chia', amount: '631', picture: new URL('../../../assets/tips/food-chia.svg', import.meta.url).href },
+  { name: 'Thym frais', amount: '405', picture: new URL('../../../assets/tips/food-thym-frais.svg', import.meta.url).href },
+  { name: 'Amandes', amount: '260', picture: new URL('../../../assets/tips/food-amande.svg', import.meta.url).href },
+  { name: 'Graines de lin', amount: '228', picture: new URL('../../../assets/tips/food-lin.svg', import.meta.url).href },
+  { name: 'Persil frais', amount: '218', picture: new URL('../../../assets/tips/food-persil-frais.svg', import.meta.url).href },
+  { name: 'Chou frisé, cru', amount: '185', picture: new URL('../../../assets/tips/food-chou-frise.svg', import.meta.url).href },
+  { name: 'Figue sèche', amount: '167', picture: new URL('../../../assets/tips/food-figue-seche.svg', import.meta.url).href },
+  { name: 'Roquette', amount: '160', picture: new URL('../../../assets/tips/food-roquette.svg', import.meta.url).href },
+  { name: 'Noix du Brésil', amount: '150', picture: new URL('../../../assets/tips/food-noix-bresil.svg', import.meta.url).href },
+  { name: 'Épinards cuits', amount: '140', picture: new URL('../../../assets/tips/food-epinard.svg', import.meta.url).href },
 ];
 
 export const vegetalFood = () => html`
@@ -32,18 +33,6 @@ export const vegetalFood = () => html`
       Les herbes et les épices, très riches, s’utilisent en petites quantités&nbsp;; les graines, les fruits à coque et les
       légumes à feuilles complètent utilement vos apports.
     </p>
-    <ul class="food-grid">
-      ${foods.map(
-        (food) => html`
-          <li class="food-item">
-            <img class="food-picture" src=${food.picture} alt="" width="160" height="120" />
-            <span class="food-caption">
-              <span class="food-name">${food.name}</span>
-              <span class="food-value"><span class="food-amount">${food.calcium}</span> mg/100&nbsp;g</span>
-            </span>
-          </li>
-        `,
-      )}
-    </ul>
+    ${foodGrid(foods, 'mg')}
   </article>
 `;

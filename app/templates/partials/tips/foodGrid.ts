@@ -1,0 +1,25 @@
+import { html } from 'lit-html';
+
+export interface GridFood {
+  name: string;
+  /** The figure as the food table writes it (decimal comma). */
+  amount: string;
+  picture: string;
+}
+
+/** Two columns of food pictures, each with its name and its content per 100 g. */
+export const foodGrid = (foods: readonly GridFood[], unit: 'µg' | 'mg') => html`
+  <ul class="food-grid">
+    ${foods.map(
+      (food) => html`
+        <li class="food-item">
+          <img class="food-picture" src=${food.picture} alt="" width="160" height="120" />
+          <span class="food-caption">
+            <span class="food-name">${food.name}</span>
+            <span class="food-value"><span class="food-amount">${food.amount}</span> ${unit}/100&nbsp;g</span>
+          </span>
+        </li>
+      `,
+    )}
+  </ul>
+`;
