@@ -87,6 +87,13 @@ function print(title: string, { launches, floors }: { launches: LaunchTimes[]; f
   report(title, [
     { name: 'launch to home screen, median', value: median(banner), unit: 'ms', baselineName: 'worker opening alone', baseline: median(floors), aim },
     { name: 'launch to home screen, p95', value: p95(banner), unit: 'ms', baselineName: 'worker opening alone p95', baseline: p95(floors) },
+    {
+      name: 'launch to home screen, median',
+      value: median(banner),
+      unit: 'ms',
+      baselineName: 'the same opening inside the launch (marks)',
+      baseline: median(launches.map((times) => times.dbOpen)),
+    },
     { name: '  of which navigation → start script', value: median(launches.map((times) => times.scriptStart)), unit: 'ms' },
     { name: '  of which database opening in the app', value: median(launches.map((times) => times.dbOpen)), unit: 'ms' },
     { name: '  of which database ready → first render', value: median(launches.map((times) => times.dbReadyToRender)), unit: 'ms' },

@@ -121,17 +121,18 @@ export class BrowserNotifications implements NotificationService {
   }
 }
 
+/** How many occurrences of a notification the phone layer books ahead (four weeks, eight weeks). */
+export const BOOKED_AHEAD: Readonly<Record<Repeat, number>> = { day: 28, week: 8 };
+
+const occurrenceId = (id: number, n: number) => id * 1000 + n;
+const ownerOf = (pluginId: number) => (pluginId >= 1000 ? Math.floor(pluginId / 1000) : pluginId);
+
 /**
  * Phone layer over @capacitor/local-notifications. The plugin cannot start a daily or weekly
  * series at a given first time (with `at` and `repeats` it repeats at the gap between the call
  * and `at`), so each notification is booked as a run of one-shot occurrences, plugin ids
  * `id * 1000 + n`, renewed whenever it is scheduled or updated.
  */
-export const BOOKED_AHEAD: Readonly<Record<Repeat, number>> = { day: 28, week: 8 };
-
-const occurrenceId = (id: number, n: number) => id * 1000 + n;
-const ownerOf = (pluginId: number) => (pluginId >= 1000 ? Math.floor(pluginId / 1000) : pluginId);
-
 export class NativeNotifications implements NotificationService {
   private plugin = import('@capacitor/local-notifications').then((module) => module.LocalNotifications);
 

@@ -175,3 +175,35 @@ describe('the reminders screen', () => {
     expect(await changes(page)).toEqual([]);
   });
 });
+
+describe('a portion saved on the food list', () => {
+  it.each([
+    {
+      reminders: 'both on',
+      flags: { daily_reminder: 1, weekly_reminder: 1 },
+      after: [
+        { id: 1, every: 'day', at: '2026-03-13T21:00:00.000Z', title: '', text: DAILY_TEXT },
+        { id: 2, every: 'week', at: '2026-03-19T21:00:00.000Z', title: '', text: WEEKLY_TEXT },
+      ],
+    },
+    { reminders: 'both off', flags: { daily_reminder: 0, weekly_reminder: 0 }, after: [] },
+  ])('pushes the reminders back to the next evening and seven days on ($reminders)', async ({ flags, after }) => {
+    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    const { page } = app;
+    if (flags.daily_reminder) {
+      await openReminders(page);
+      await knobOf(page, 'everyday').tap();
+      await knobOf(page, 'everyweek').tap();
+      await expect.poll(() => pending(page)).toHaveLength(2);
+    }
+    // Two days later, at 10:00: one portion of Beaufort.
+    await page.clock.setSystemTime(new Date('2026-03-12T10:00:00+01:00'));
+    await page.evaluate(() => window.App.router!.navigate('families/3/23', { trigger: true }));
+    await page.locator('.food-list').waitFor();
+    await page.locator('.food[data-id="143"] .link-food').click();
+    await page.locator('.food[data-id="143"] .plus').click();
+    await expect.poll(() => app!.sql('SELECT quantity FROM daily_inputs')).toEqual([{ quantity: 1 }]);
+    await expect.poll(() => pending(page)).toEqual(after);
+    expect(await stored(app)).toEqual(flags);
+  });
+});
