@@ -43,9 +43,9 @@ const plainText = (element: Element): string => (element.textContent ?? '').repl
 /** "54,3" → 54.3 */
 const frenchNumber = (text: string): number => Number(text.trim().replace(',', '.'));
 
-/** The Ciqual 2020 extract: alim_code → { calcium, vitaminD } as the table writes them. */
+/** Rows of the Ciqual 2020 table (Anses) that the cards quote: alim_code → { calcium, vitaminD } as the table writes them. */
 const ciqual = new Map(
-  readFileSync(resolve(repoRoot, '../shared/data/ciqual-2020-calcium.csv'), 'utf-8')
+  readFileSync(resolve(repoRoot, 'tests/unit/fixtures/ciqual-2020-extract.csv'), 'utf-8')
     .split(/\r?\n/)
     .slice(1)
     .filter((line) => line.trim() !== '')
