@@ -145,7 +145,7 @@ describe('food grids', () => {
   const vitaminDRows: Record<string, string> = {
     'Huile de foie de morue': '17630',
     'Foie de morue en conserve': '26142',
-    'Chinchard, cru': '26236',
+    'Chinchard gras, cru': '26236',
     'Hareng fumé': '26013',
     'Truite saumonée': '27021',
     'Sardine grillée': '26136',
@@ -263,6 +263,9 @@ describe('mineral waters', () => {
     const definition = host.querySelector('article > p')!;
     expect(definition.querySelector('strong.highlight')?.textContent).toMatch(/150\s*mg par litre/);
     expect(definition.querySelector('sup.ref')?.textContent).toBe('5');
+    // Source 5 backs the water's share of the intake, not the labelling threshold.
+    expect(plainText(definition)).toMatch(/150 mg par litre\. /);
+    expect(plainText(definition)).toMatch(/dans vos apports en calcium5 :/);
     const footnote = host.querySelector('article > :last-child')!;
     expect(plainText(footnote)).toMatch(/^\* .*marques déposées.*pas exhaustive/);
     expect(host.querySelector('img')).toBeNull();

@@ -29,8 +29,9 @@ export const calciumMineralWatter = () => html`
   <article class="card-article">
     <p>
       Une eau minérale est dite riche en calcium lorsqu’elle en contient
-      <strong class="highlight">au moins 150&nbsp;mg par litre</strong>${ref(5)}. En boire chaque jour est un moyen simple,
-      sans calories, de compléter vos apports. Voici la teneur en calcium de quelques eaux, en milligrammes par litre&nbsp;:
+      <strong class="highlight">au moins 150&nbsp;mg par litre</strong>. L’eau de boisson compte, elle aussi, dans vos
+      apports en calcium${ref(5)}&nbsp;: boire chaque jour une eau riche en calcium est un moyen simple, sans calories, de
+      les compléter. Voici la teneur en calcium de quelques eaux, en milligrammes par litre&nbsp;:
     </p>
     <ul class="water-list">
       ${waters.map(

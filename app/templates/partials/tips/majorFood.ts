@@ -7,7 +7,7 @@ import { foodGrid, type GridFood } from './foodGrid';
 const foods: readonly GridFood[] = [
   { name: 'Huile de foie de morue', amount: '250', picture: new URL('../../../assets/tips/food-huile-foie-morue.svg', import.meta.url).href },
   { name: 'Foie de morue en conserve', amount: '54,3', picture: new URL('../../../assets/tips/food-foie-morue.svg', import.meta.url).href },
-  { name: 'Chinchard, cru', amount: '48,5', picture: new URL('../../../assets/tips/food-chinchard.svg', import.meta.url).href },
+  { name: 'Chinchard gras, cru', amount: '48,5', picture: new URL('../../../assets/tips/food-chinchard.svg', import.meta.url).href },
   { name: 'Hareng fumé', amount: '22', picture: new URL('../../../assets/tips/food-hareng-fume.svg', import.meta.url).href },
   { name: 'Truite saumonée', amount: '18,7', picture: new URL('../../../assets/tips/food-truite-saumonee.svg', import.meta.url).href },
   { name: 'Sardine grillée', amount: '12,3', picture: new URL('../../../assets/tips/food-sardine-grillee.svg', import.meta.url).href },
