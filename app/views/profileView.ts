@@ -142,13 +142,19 @@ export class ProfileView extends BaseView {
   }
 
   registerProfile(): void {
+    // The id copy and the profile dimensions belong to the stored record, not to the screen:
+    // they happen even when the screen was left meanwhile, so that every later save of the user
+    // replaces this row instead of adding one. The screen view and the route are the screen's.
+    const goHome = this.whileShown(() => {
+      App.ga.trackView('Mon profil');
+      App.router!.navigate('menu', { trigger: true });
+    });
     this.user.save(null, {
-      success: this.whileShown(() => {
+      success: () => {
         this.user.set('id', this.user.id);
         this.trackProfile();
-        App.ga.trackView('Mon profil');
-        App.router!.navigate('menu', { trigger: true });
-      }),
+        goHome();
+      },
     });
   }
 

@@ -88,7 +88,9 @@ function followDrags(track: HTMLElement, knob: HTMLElement): void {
   };
   knob.addEventListener('pointerup', release);
   knob.addEventListener('pointercancel', release);
-  // A drag does not also count as a tap.
+  // A drag does not also count as a tap. A finger drag is followed by no click at all, so the
+  // mark is dropped when the next touch starts: otherwise it would eat the next real tap.
+  track.addEventListener('pointerdown', () => (swallowClick = false), true);
   track.addEventListener(
     'click',
     (event) => {

@@ -133,6 +133,30 @@ describe('the reminders screen', () => {
     expect(await switchState(page, 'everyday')).toEqual({ left: OFF, active: false, checked: false });
   });
 
+  it('a finger drag, which no click follows, leaves the next tap working', async () => {
+    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    const { page } = app;
+    await openReminders(page);
+    const knob = (await knobOf(page, 'everyday').boundingBox())!;
+    const track = (await trackOf(page, 'everyday').boundingBox())!;
+    const y = knob.y + knob.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: knob.x + knob.width / 2, y }] });
+    for (let step = 1; step <= 8; step += 1) {
+      const x = knob.x + knob.width / 2 + ((track.x + track.width * 0.9 - knob.x - knob.width / 2) * step) / 8;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+    expect(await switchState(page, 'everyday')).toEqual({ left: ON, active: true, checked: true });
+    expect(await changes(page)).toEqual(['everyday']);
+
+    await knobOf(page, 'everyday').tap();
+    expect(await switchState(page, 'everyday')).toEqual({ left: OFF, active: false, checked: false });
+    expect(await changes(page)).toEqual(['everyday', 'everyday']);
+    await expect.poll(() => stored(app!)).toEqual({ daily_reminder: 0, weekly_reminder: 0 });
+  });
+
   it('shows the stored flags, whatever the service holds, and fires nothing at set-up', async () => {
     app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a, { daily_reminder: 1 }) });
     const { page } = app;

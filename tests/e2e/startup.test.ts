@@ -62,6 +62,30 @@ describe('first launch and the profile', () => {
     expect((await flags(app)).installationDate).toBe('2026-03-10');
   });
 
+  it('a profile save answered after the screen was left still keeps the row id, so later saves replace that row', async () => {
+    app = await openApp({ now: new Date('2026-03-10T14:05:00+01:00') });
+    const { page } = app;
+    await page.getByText('19-64').click();
+    await page.locator('#submitForm').click();
+    // Slow every statement down, and leave the profile while its save is pending.
+    await page.evaluate(() => {
+      const db = window.App.db;
+      const run = db.run.bind(db);
+      db.run = (sql, params) => new Promise((resolve, reject) => setTimeout(() => run(sql, params).then(resolve, reject), 300));
+      (window as unknown as { restoreRun: () => void }).restoreRun = () => (db.run = run);
+    });
+    await page.locator('.popup-objective .popup-close').click();
+    await page.evaluate(() => (location.hash = '#reminder'));
+    await expect.poll(() => page.evaluate(() => document.body.className)).toBe('mes-rappels');
+    await expect.poll(() => app!.sql('SELECT id FROM users')).toEqual([{ id: 1 }]);
+    await page.evaluate(() => (window as unknown as { restoreRun: () => void }).restoreRun());
+    expect(await page.evaluate(() => location.hash)).toBe('#reminder');
+    expect(await page.evaluate(() => window.App.currentUser.get('id'))).toBe(1);
+
+    await page.locator('.switch-wrapper:has(input[name="everyday"]) .box-knob').tap();
+    await expect.poll(() => app!.sql('SELECT id, age_range, daily_reminder FROM users')).toEqual([{ id: 1, age_range: '19-64', daily_reminder: 1 }]);
+  });
+
   it('a launch that finds no stored profile writes installationDate again', async () => {
     app = await openApp({ now: new Date('2026-03-10T09:00:00+01:00') });
     await app.page.clock.setSystemTime(new Date('2026-03-12T09:00:00+01:00'));
