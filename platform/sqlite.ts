@@ -31,6 +31,12 @@ function ensureWorker(): Worker {
     if (reply.ok) waiting.resolve(reply.result as never);
     else waiting.reject(new Error(reply.error));
   };
+  // A worker that cannot start answers nothing: fail what waits, so start-up reports it.
+  worker.onerror = (event: ErrorEvent) => {
+    const error = new Error(event.message || 'database worker failed to start');
+    for (const waiting of pending.values()) waiting.reject(error);
+    pending.clear();
+  };
   return worker;
 }
 

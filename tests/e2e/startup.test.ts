@@ -121,3 +121,14 @@ describe('first launch and the profile', () => {
     ]);
   });
 });
+
+describe('a database worker that cannot start', () => {
+  it('reports "database failed to open" and builds no screen', async () => {
+    app = await openApp({ noNavigation: true });
+    await app.context.route(/sqlite\.worker/, (route) => route.abort());
+    await app.page.goto(app.baseUrl);
+    await expect.poll(() => app!.logs.some((line) => line.includes('database failed to open')), { timeout: 10_000 }).toBe(true);
+    expect(await app.page.locator('.page').innerHTML()).toBe('');
+    expect(await app.page.locator('#splash').count()).toBe(1);
+  });
+});
