@@ -24,6 +24,21 @@ export class AppRouter extends Backbone.Router {
     this.routes = routePatterns;
   }
 
+  /** Route parameters as text; a malformed escape in the fragment reaches the handler as written instead of throwing. */
+  override _extractParameters(route: RegExp, fragment: string): string[] {
+    const params = route.exec(fragment)?.slice(1) ?? [];
+    // Backbone's own convention: a missing parameter, and an absent query string, are null.
+    return params.map((param, index) => {
+      if (index === params.length - 1) return (param || null) as string;
+      if (!param) return null as unknown as string;
+      try {
+        return decodeURIComponent(param);
+      } catch {
+        return param;
+      }
+    });
+  }
+
   override execute(callback: Backbone.RouterCallback | undefined, args: string[]): void {
     App.currentView?.exit();
     callback?.apply(this, args);

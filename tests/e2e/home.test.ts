@@ -125,6 +125,16 @@ describe('route switches', () => {
     expect((await app.reports()).length).toBe(before);
   });
 
+  it('a fragment with a malformed escape shows the plain message, and nothing throws', async () => {
+    const { page } = app;
+    await page.evaluate(() => (location.hash = '#menu'));
+    await page.evaluate(() => (location.hash = '#families/%E0'));
+    await expect.poll(() => page.locator('.page').textContent()).toContain("n'existe pas");
+    expect(app.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    await page.evaluate(() => (location.hash = '#menu'));
+    await expect.poll(bodyClass).toBe('home');
+  });
+
   it('an answer that arrives after its screen was left touches neither page nor body', async () => {
     const { page } = app;
     await page.evaluate(() => (location.hash = '#menu'));
