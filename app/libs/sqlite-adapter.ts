@@ -62,8 +62,7 @@ export class SqLiteAdapter {
     App.db.run(sql, values).then(
       ({ insertId }) => {
         if (!isSetIdentity(record.id)) record.id = insertId;
-        this.options.success?.();
-        this.options.settled?.();
+        this.succeed();
       },
       (error: Error) => this.fail(error),
     );
@@ -87,11 +86,21 @@ export class SqLiteAdapter {
     App.db.run(sql, bound).then(
       ({ rows }) => {
         this.fill(rows, id !== undefined);
-        this.options.success?.();
-        this.options.settled?.();
+        this.succeed();
       },
       (error: Error) => this.fail(error),
     );
+  }
+
+  /** Runs the caller's continuation; the statement counts as answered even if that continuation throws. */
+  private succeed(): void {
+    try {
+      this.options.success?.();
+    } catch (error) {
+      logError(error);
+    } finally {
+      this.options.settled?.();
+    }
   }
 
   /** A failure is only logged: the caller's success and error handlers never run. */

@@ -13,6 +13,7 @@ import { AlimentCollection } from '../../app/collections/aliments';
 import { FamiliesView, dayTotal, subfamilyClass } from '../../app/views/familiesView';
 import { AlimentsListView } from '../../app/views/alimentsListView';
 import { DailySynthesisView } from '../../app/views/dailySynthesisView';
+import { AlimentWheelView } from '../../app/views/alimentWheelView';
 import { AnalyticsTracker } from '../../platform/analytics';
 import { dayQueueIdle, dayQueueKey, enqueueDayStep, storeStatement } from '../../app/libs/dayWriteQueue';
 import { formatFloat } from '../../app/templates/helpers/formatFloat';
@@ -181,6 +182,33 @@ describe('loading the day and rewriting its total', () => {
 });
 
 describe("the day's queue", () => {
+  it("an error thrown while a screen handles a day's answer holds up none of the day's later loads and saves", async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const broken = new DayProbe();
+    broken.once('FamiliesView:ready', () => {
+      throw new Error('rendering failed');
+    });
+    await drain();
+    let loaded = false;
+    const probe = new DayProbe();
+    probe.once('probe:loaded', () => (loaded = true));
+    await drain();
+    expect(loaded).toBe(true);
+    expect(errors).toHaveBeenCalledWith(new Error('rendering failed'));
+    // A save whose success handler throws still lets the day's total be rewritten after it.
+    const input = new DailyInput({ user_id: 1, foodstuff_id: BEAUFORT, day: DAY, quantity: 1 });
+    void (probe as unknown as { saveInput(input: DailyInput, saved: () => void): Promise<void> }).saveInput(input, () => {
+      throw new Error('screen gone wrong');
+    });
+    probe.dailyInputs.add(input);
+    probe.updateStats();
+    await drain();
+    expect(await rows('SELECT quantity FROM daily_inputs')).toEqual([{ quantity: 1 }]);
+    expect(await rows('SELECT value FROM stats')).toEqual([{ value: 224 }]);
+    expect(errors).toHaveBeenCalledWith(new Error('screen gone wrong'));
+    broken.exit();
+  });
+
   it('runs steps one after another, and a failed statement does not block the steps after it', async () => {
     const order: string[] = [];
     db.failWhen('FROM nowhere');
@@ -329,5 +357,154 @@ describe('presentation helpers', () => {
     expect(getAlimentProperty(catalogue.models, String(FONDUE), 'calcium_rate_per_portion')).toBe(1551);
     expect(getAlimentProperty([{ id: 3, name: 'Champagne' }], 3, 'name')).toBe('Champagne');
     expect([getAlimentProperty(catalogue, 999, 'name'), getAlimentProperty(catalogue, null, 'name'), getAlimentProperty([], 1, 'name')]).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe('the wheel screen', () => {
+  const NOON = new Date(2026, 2, 10, 12, 0);
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: NOON });
+  });
+
+  /** Lets the day's load and its answers through, on the fake clock. */
+  const flush = async () => {
+    for (let round = 0; round < 5; round++) await vi.advanceTimersByTimeAsync(1);
+  };
+  async function openWheel(page?: string): Promise<AlimentWheelView> {
+    const view = new AlimentWheelView({ page });
+    App.currentView = view;
+    await flush();
+    return view;
+  }
+  const tapItem = (id: string) => document.getElementById(id)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  const tapTab = (id: 'today' | 'yesterday') => document.getElementById(id)!.click();
+  const centre = () => {
+    const link = document.querySelector<HTMLAnchorElement>('.center-link')!;
+    return { href: link.getAttribute('href'), title: link.title, text: link.textContent!.trim(), loading: document.querySelector('.wheel-center')!.classList.contains('loading') };
+  };
+  const activeItems = () => [...document.querySelectorAll('.wheel-item.active')].map((item) => item.id);
+  const activeTabs = () => [...document.querySelectorAll('.day-tab.active')].map((tab) => tab.id);
+  const wheelViews = () => App.ga.reports.filter((report) => report.type === 'screenview' && report.name === 'Valider mon objectif').length;
+  const PROMPT = { href: null, title: 'Sélectionner une catégorie', text: 'Sélectionner une catégorie', loading: false };
+
+  it.each<[string | undefined, boolean]>([
+    ['objective', false],
+    ['search', true],
+    ['objectif', true],
+    [undefined, true],
+  ])('route parameter %j: search mode %s', async (page, search) => {
+    const view = await openWheel(page);
+    expect(view.isSearchMode).toBe(search);
+    expect([document.querySelectorAll('.day-tab').length, document.querySelectorAll('.score-header').length, document.querySelectorAll('.light-header').length]).toEqual(
+      search ? [0, 0, 1] : [2, 1, 0],
+    );
+    expect(document.body.className).toBe('roue');
+  });
+
+  it('quick taps update the centre 400 ms after each tap, in tap order; a tap on the active item does nothing', async () => {
+    await openWheel('objective');
+    expect(centre()).toEqual(PROMPT);
+    tapItem('item-1');
+    expect([activeItems(), centre().loading]).toEqual([['item-1'], true]);
+    await vi.advanceTimersByTimeAsync(100);
+    tapItem('item-5');
+    await vi.advanceTimersByTimeAsync(50);
+    tapItem('item-5');
+    expect(activeItems()).toEqual(['item-5']);
+    await vi.advanceTimersByTimeAsync(249);
+    expect(centre().href).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(centre()).toEqual({ href: '#families/1', title: 'Pâtes, Riz, Féculents, Céréales', text: 'Pâtes, Riz, Féculents, Céréales', loading: false });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(centre()).toEqual({ href: '#families/5', title: 'Viandes, poissons, oeufs', text: 'Viandes, poissons, oeufs', loading: false });
+    expect(document.querySelectorAll('.center-link .item.item-5')).toHaveLength(1);
+    // The second tap on item 5 set no update of its own.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(centre().href).toBe('#families/5');
+  });
+
+  it('a day tab, active or not, reloads its day, reports the screen again and clears the selection', async () => {
+    const seeded = db.run('INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES (1, ?, ?, 2)', [BEAUFORT, '2026-03-09']);
+    await flush();
+    await seeded;
+    await openWheel('objective');
+    expect([activeTabs(), document.querySelector('.box-target .amount')!.textContent, wheelViews()]).toEqual([['today'], '0', 1]);
+    tapItem('item-3');
+    await vi.advanceTimersByTimeAsync(400);
+    expect(centre().href).toBe('#families/3');
+    tapTab('yesterday');
+    await flush();
+    expect(App.currentDateSelected).toBe('2026-03-09');
+    expect([activeTabs(), document.querySelector('.box-target .amount')!.textContent, wheelViews()]).toEqual([['yesterday'], '447', 2]);
+    expect([activeItems(), centre()]).toEqual([[], PROMPT]);
+    // A selection made just before a tab tap does not come back after the new rendering.
+    tapItem('item-2');
+    tapTab('yesterday');
+    await flush();
+    await vi.advanceTimersByTimeAsync(400);
+    expect([activeItems(), centre(), wheelViews()]).toEqual([[], PROMPT, 3]);
+  });
+
+  it('past midnight the chosen day is shown as "Hier", and after a second midnight no tab is marked', async () => {
+    vi.setSystemTime(new Date(2026, 2, 11, 0, 30));
+    await openWheel('objective');
+    expect([App.currentDateSelected, activeTabs()]).toEqual(['2026-03-10', ['yesterday']]);
+    vi.setSystemTime(new Date(2026, 2, 12, 0, 30));
+    await openWheel('objective');
+    expect(activeTabs()).toEqual([]);
+    tapTab('today');
+    await flush();
+    expect([App.currentDateSelected, activeTabs()]).toEqual(['2026-03-12', ['today']]);
+  });
+
+  it('a centre update that falls due after the screen was left does nothing', async () => {
+    const view = await openWheel('objective');
+    tapItem('item-8');
+    view.exit();
+    document.querySelector('.page')!.innerHTML = '<div class="wheel-center loading"><a class="center-link">next</a></div>';
+    await vi.advanceTimersByTimeAsync(400);
+    expect(centre()).toEqual({ href: null, title: '', text: 'next', loading: true });
+  });
+});
+
+describe('the daily synthesis', () => {
+  async function openSynthesis(): Promise<DailySynthesisView> {
+    const view = new DailySynthesisView();
+    App.currentView = view;
+    await drain();
+    return view;
+  }
+  const openPopups = () => [...document.querySelectorAll<HTMLDialogElement>('dialog.popup')].filter((popup) => popup.open).map((popup) => popup.classList[1]);
+
+  it('a day without portions shows the title, no row and "Valider", which opens the shortfall popup', async () => {
+    await db.run('INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES (1, ?, ?, 0)', [BEAUFORT, DAY]);
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 10, 9, 0) });
+    await openSynthesis();
+    expect(document.querySelector('.synthesis-title')!.textContent).toBe('Synthèse du jour7');
+    expect(document.querySelectorAll('.synthesis-row')).toHaveLength(0);
+    document.querySelector<HTMLElement>('.validate-button')!.click();
+    expect(openPopups()).toEqual(['popup-objective-nope']);
+  });
+
+  it.each<[string, string, Array<[number, number]>, number]>([
+    ['a total equal to the objective', 'popup-objective-ok', [[BEAUFORT, 4]], 894],
+    ['a total one below the objective', 'popup-objective-nope', [[BEAUFORT, 4]], 895],
+    ['the capped total 9999 against 9999', 'popup-objective-ok', [[FONDUE, 7]], 9999],
+    ['the capped total 9999 against 10000, although 10857 mg were eaten', 'popup-objective-nope', [[FONDUE, 7]], 10000],
+  ])('%s opens %s', async (_, popup, eaten, objective) => {
+    for (const [food, quantity] of eaten) await db.run('INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES (1, ?, ?, ?)', [food, DAY, quantity]);
+    App.currentUser.set('objective', objective);
+    await openSynthesis();
+    document.querySelector<HTMLElement>('.validate-button')!.click();
+    expect(openPopups()).toEqual([popup]);
+  });
+
+  it('with yesterday selected, the title reads "d\'hier" and the rows are yesterday\'s', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 11, 9, 0) });
+    await db.run('INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES (1, ?, ?, 1), (1, ?, ?, 1)', [BEAUFORT, DAY, LAIT, '2026-03-11']);
+    await openSynthesis();
+    expect(document.querySelector('.synthesis-title')!.textContent).toBe("Synthèse d'hier7");
+    expect([...document.querySelectorAll('.synthesis-row .food-name')].map((name) => name.textContent)).toEqual(['Beaufort']);
+    expect(document.querySelector('.box-target .amount')!.textContent).toBe('224');
   });
 });
