@@ -15,7 +15,7 @@ export interface AlimentWheelValues {
 export const CENTER_PROMPT = 'Sélectionner une catégorie';
 
 const dayTabs = (today: boolean, yesterday: boolean) => html`
-  <nav class="day-tabs" aria-label="Journée">
+  <nav class="day-tabs" role="tablist" aria-label="Journée">
     <a href="#" id="yesterday" class="day-tab ${yesterday ? 'active' : ''}" role="tab" aria-selected=${String(yesterday)} title="Sélectionner les aliments pour hier">Hier</a>
     <a href="#" id="today" class="day-tab ${today ? 'active' : ''}" role="tab" aria-selected=${String(today)} title="Sélectionner les aliments pour aujourd'hui">Aujourd'hui</a>
   </nav>

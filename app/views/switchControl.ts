@@ -126,6 +126,14 @@ export function initSwitchs(root: ParentNode, options: SwitchOptions = {}): void
     if (checkbox.checked) setKnobActive(knob);
     else setKnobInactive(knob);
     track.setAttribute('role', 'switch');
+    track.tabIndex = 0;
+    const label = checkbox.labels?.[0]?.textContent?.trim();
+    if (label) track.setAttribute('aria-label', label);
+    track.addEventListener('keydown', (event) => {
+      if (event.key !== ' ' && event.key !== 'Enter') return;
+      event.preventDefault();
+      toggle(knob);
+    });
     track.setAttribute('aria-checked', String(checkbox.checked));
     checkbox.addEventListener('change', () => track.setAttribute('aria-checked', String(checkbox.checked)));
     track.addEventListener('click', () => toggle(knob));

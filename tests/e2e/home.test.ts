@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
 import { openApp, seedUser, waitForStart, type OpenedApp } from './support/app';
 
 let app: OpenedApp;
@@ -153,5 +154,29 @@ describe('route switches', () => {
     expect(await bodyClass()).toBe('profile');
     expect(await page.evaluate(() => location.hash)).toBe('#profile');
     await page.evaluate(() => (window as unknown as { restoreRun: () => void }).restoreRun());
+  });
+});
+
+describe('accessibility', () => {
+  const serious = async () =>
+    (await new AxeBuilder({ page: app.page }).analyze()).violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+
+  it.each([
+    ['#menu', 'home'],
+    ['#profile', 'profile'],
+    ['#reminder', 'mes-rappels'],
+    ['#alimentWheel/objective', 'roue'],
+    ['#families/3', 'page-famille produits-laitiers'],
+    ['#families/3/23', 'page-famille page-produits produits-laitiers fromages'],
+    ['#dailySynthesis', 'synthese-du-jour'],
+    ['#stats', 'historique'],
+  ])('%s has no serious violations', async (fragment, key) => {
+    await storeTotals([500]);
+    await app.page.evaluate((f) => (location.hash = f), fragment);
+    await expect.poll(bodyClass).toBe(key);
+    await app.page.waitForFunction(() => document.getAnimations().length === 0);
+    expect(await serious()).toEqual([]);
   });
 });
