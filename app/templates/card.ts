@@ -18,9 +18,9 @@ export const cardTemplate = ({ content }: CardValues) => content();
 /** What a card route shows when no card has its id. */
 export const missingCardTemplate = ({ menuHref, menuName }: MissingCardValues) => html`
   ${lightHeader(menuHref)}
-  <section class="card-missing-message">
+  <section class="card-missing-message message-box">
     <h1>Fiche introuvable</h1>
     <p>Cette fiche n'existe pas ou n'est plus disponible.</p>
-    <a class="card-missing-back" href=${menuHref}>Retour à ${menuName}</a>
+    <a class="card-missing-back pill-link" href=${menuHref}>Retour à ${menuName}</a>
   </section>
 `;
