@@ -11,9 +11,19 @@ import { createNotificationService } from '../platform/notifications';
 import { storage } from '../platform/storage';
 import { logError } from '../platform/log';
 import { showStartupMessage } from '../platform/shell';
-import { ALREADY_OPEN } from '../platform/sqlite';
+import { ALREADY_OPEN, failureCode, onDatabaseGone } from '../platform/sqlite';
+import { showDamagedDiary, showDatabaseGone, showStartFailed } from './views/startFailure';
+
+/** A start that has shown nothing by then says so, with a way to reload. */
+const START_LIMIT_MS = 8000;
+let startGuard: ReturnType<typeof setTimeout> | undefined;
 
 export function initialize(): void {
+  startGuard = setTimeout(() => {
+    logError('start-up did not finish in time');
+    showStartFailed();
+  }, START_LIMIT_MS);
+  onDatabaseGone(showDatabaseGone);
   new Database({ name: 'mivora.db', location: 0 }, onDatabaseReady, onDatabaseFailed);
 }
 
@@ -23,10 +33,11 @@ function onDatabaseReady(): void {
   App.ga = new AnalyticsTracker();
   App.ga.startTrackerWithId(analyticsSiteId);
   App.notifications ??= createNotificationService();
-  App.currentUser.fetch({ query: 'SELECT * FROM users', success: onUserRead });
+  App.currentUser.fetch({ query: 'SELECT * FROM users', success: onUserRead }).catch(onUserReadFailed);
 }
 
 function onUserRead(): void {
+  clearTimeout(startGuard);
   startRoutes();
   storage.set('launching', 'true');
   if (App.currentUser.id) {
@@ -48,10 +59,17 @@ function startRoutes(): void {
   Backbone.history.start();
 }
 
+function onUserReadFailed(): void {
+  clearTimeout(startGuard);
+  showStartFailed();
+}
+
 function onDatabaseFailed(reason?: Error): void {
+  clearTimeout(startGuard);
   logError('database failed to open');
   if (reason?.message === ALREADY_OPEN) {
     // Another tab holds the database: say so, and touch nothing.
     showStartupMessage('Calvio est déjà ouvert dans un autre onglet. Fermez cet onglet et revenez à celui qui est ouvert.');
-  }
+  } else if (failureCode(reason) === 'DAMAGED') showDamagedDiary();
+  else showStartFailed();
 }

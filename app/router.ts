@@ -17,6 +17,7 @@ export const routePatterns: Record<string, string> = {
   profile: 'profile',
   reminder: 'reminder',
   stats: 'stats',
+  donnees: 'donnees',
 };
 
 export class AppRouter extends Backbone.Router {

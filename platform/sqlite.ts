@@ -1,13 +1,19 @@
 /**
  * Page side of the SQLite bridge: one promise API for the whole app.
  * `run(sql, params)` resolves to { rows, insertId, changes } and rejects with SQLite's message.
+ *
+ * The worker is watched: an answer that does not come and a worker that stops answering
+ * pings count as a stopped worker (a terminated worker fires no event). It is then restarted
+ * once. A request it may have run is never sent again; it is rejected as `LOST` (its outcome
+ * is unknown, the caller reads what is stored). Reads are sent again: running them twice
+ * changes nothing. If the restart fails too, the listeners of `onDatabaseGone` are told.
  */
 import type { RunResult } from './sqliteEngine';
-import type { Statement, WorkerCommand, WorkerReply, WorkerRequest } from './sqliteProtocol';
+import type { BackupSummary, ExpectedTables, FailureCode, OpenResult, Statement, WorkerCommand, WorkerMessage, WorkerReply } from './sqliteProtocol';
 import { logWarning } from './log';
 
 export type { RunResult, Row, SqlValue } from './sqliteEngine';
-export type { Statement } from './sqliteProtocol';
+export type { BackupSummary, ExpectedTables, Statement } from './sqliteProtocol';
 
 export interface SqlDatabase {
   run(sql: string, params?: unknown[]): Promise<RunResult>;
@@ -18,42 +24,156 @@ export interface SqlDatabase {
 /** Rejection reason when another tab already holds the database files. */
 export const ALREADY_OPEN = 'ALREADY_OPEN';
 
-let worker: Worker | null = null;
-let nextId = 1;
-const pending = new Map<number, { resolve: (value: never) => void; reject: (reason: Error) => void }>();
-const opening = new Map<string, Promise<SqlDatabase>>();
+/** Why a request was refused: the worker's code, or the watch's own. */
+export type DatabaseFailureCode = FailureCode | 'LOST' | 'GONE' | 'NOT_STARTED';
 
-function ensureWorker(): Worker {
-  if (worker) return worker;
-  worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
-  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+export class DatabaseError extends Error {
+  constructor(
+    message: string,
+    readonly code?: DatabaseFailureCode,
+  ) {
+    super(message);
+  }
+}
+
+export const failureCode = (error: unknown): DatabaseFailureCode | undefined => (error instanceof DatabaseError ? error.code : undefined);
+/** The storage refused the write for lack of space. */
+export const isQuotaError = (error: unknown) => failureCode(error) === 'QUOTA';
+/** The worker stopped before answering: the request may or may not have run. */
+export const isLostAnswer = (error: unknown) => failureCode(error) === 'LOST';
+
+/** With requests waiting, a ping after this much silence… */
+const PING_AFTER_MS = 1000;
+/** …and the worker counts as stopped after this much. */
+const SILENCE_LIMIT_MS = 5000;
+
+interface Pending {
+  message: WorkerCommand;
+  resolve: (value: never) => void;
+  reject: (reason: Error) => void;
+  transfer: Transferable[];
+}
+
+const isRead = (message: WorkerCommand) => message.type === 'run' && /^\s*SELECT\b/i.test(message.sql) && !/;\s*\S/.test(message.sql);
+
+let worker: Worker | null = null;
+let started = false;
+let restarted = false;
+let gone = false;
+let lastHeard = 0;
+let watchTimer: ReturnType<typeof setInterval> | null = null;
+let openedName: string | null = null;
+let nextId = 1;
+const pending = new Map<number, Pending>();
+const opening = new Map<string, Promise<SqlDatabase>>();
+const goneListeners: Array<() => void> = [];
+
+/** Called once when the database cannot be reached any more, even after a restart. */
+export function onDatabaseGone(listener: () => void): void {
+  goneListeners.push(listener);
+}
+
+function startWorker(): Worker {
+  const created = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+  started = false;
+  lastHeard = performance.now();
+  created.onmessage = (event: MessageEvent<WorkerReply>) => {
+    if (created !== worker) return;
+    lastHeard = performance.now();
     const reply = event.data;
+    if ('type' in reply) {
+      started = true;
+      return;
+    }
     const waiting = pending.get(reply.id);
     if (!waiting) return;
     pending.delete(reply.id);
     if (reply.ok) waiting.resolve(reply.result as never);
-    else waiting.reject(new Error(reply.error));
+    else waiting.reject(new DatabaseError(reply.error, reply.code));
   };
-  // A worker that cannot start answers nothing: fail what waits, so start-up reports it.
-  worker.onerror = (event: ErrorEvent) => {
-    const error = new Error(event.message || 'database worker failed to start');
-    for (const waiting of pending.values()) waiting.reject(error);
-    pending.clear();
+  created.onerror = (event: ErrorEvent) => {
+    if (created !== worker) return;
+    // A worker whose script never ran has run nothing: what waits fails, start-up reports it.
+    if (!started) {
+      event.preventDefault();
+      failEverything(new DatabaseError(event.message || 'database worker failed to start', 'NOT_STARTED'));
+      return;
+    }
+    // An error thrown inside a running worker: it goes on answering, so nothing is failed here.
+    logWarning(`database worker error: ${event.message}`);
   };
-  return worker;
+  // An answer that could not be read: which request it was is unknown, so the worker is replaced.
+  created.onmessageerror = () => {
+    if (created === worker) workerStopped();
+  };
+  return created;
 }
 
-function request<T>(message: WorkerCommand): Promise<T> {
+function post(id: number, entry: Pending): void {
+  worker!.postMessage({ ...entry.message, id } as WorkerMessage, entry.transfer);
+}
+
+function watch(): void {
+  watchTimer ??= setInterval(() => {
+    if (pending.size === 0 || !worker) return;
+    const silence = performance.now() - lastHeard;
+    if (silence > SILENCE_LIMIT_MS) workerStopped();
+    else if (silence > PING_AFTER_MS) worker.postMessage({ type: 'ping' } satisfies WorkerMessage);
+  }, PING_AFTER_MS / 2);
+}
+
+function failEverything(error: DatabaseError): void {
+  for (const waiting of pending.values()) waiting.reject(error);
+  pending.clear();
+}
+
+function becomeGone(): void {
+  if (gone) return;
+  gone = true;
+  worker?.terminate();
+  failEverything(new DatabaseError('the database is no longer reachable', 'GONE'));
+  for (const listener of goneListeners) listener();
+}
+
+/** The worker stopped answering: restart it once, reopen the database, send the reads again. */
+function workerStopped(): void {
+  worker?.terminate();
+  worker = null;
+  if (restarted || openedName === null) {
+    becomeGone();
+    return;
+  }
+  restarted = true;
+  logWarning('database worker stopped answering: restarting it');
+  const waiting = [...pending.entries()];
+  pending.clear();
+  worker = startWorker();
+  const reopened = send<OpenResult>({ type: 'open', name: openedName, restart: true });
+  reopened.catch(() => becomeGone());
+  for (const [id, entry] of waiting) {
+    if (isRead(entry.message)) {
+      pending.set(id, entry);
+      post(id, entry);
+    } else entry.reject(new DatabaseError('the database worker stopped before answering', 'LOST'));
+  }
+}
+
+function send<T>(message: WorkerCommand, transfer: Transferable[] = []): Promise<T> {
+  if (gone) return Promise.reject(new DatabaseError('the database is no longer reachable', 'GONE'));
+  worker ??= startWorker();
+  watch();
   const id = nextId++;
   return new Promise<T>((resolve, reject) => {
-    pending.set(id, { resolve: resolve as (value: never) => void, reject });
-    ensureWorker().postMessage({ ...message, id } as WorkerRequest);
+    const entry: Pending = { message, resolve: resolve as (value: never) => void, reject, transfer };
+    if (pending.size === 0) lastHeard = performance.now();
+    pending.set(id, entry);
+    post(id, entry);
   });
 }
 
 const database: SqlDatabase = {
-  run: (sql, params = []) => request<RunResult>({ type: 'run', sql, params }),
-  transaction: (statements) => request<RunResult[]>({ type: 'transaction', statements }),
+  run: (sql, params = []) => send<RunResult>({ type: 'run', sql, params }),
+  transaction: (statements) => send<RunResult[]>({ type: 'transaction', statements }),
 };
 
 /** Opens (once) the named database; safe to call early to get the wasm and file system going. */
@@ -62,10 +182,12 @@ export function openSqlite(name: string): Promise<SqlDatabase> {
   if (!promise) {
     // Marks for the start-up measurements: the database opening is the floor of every launch.
     performance.mark('calvio:db-open-start');
-    promise = request<{ storage: 'opfs' | 'indexeddb' }>({ type: 'open', name }).then(({ storage }) => {
+    openedName = name;
+    promise = send<OpenResult>({ type: 'open', name }).then(({ storage, fallbackReason }) => {
       performance.mark('calvio:db-open-end');
       if (storage !== 'opfs') {
-        logWarning(`origin-private file system unavailable: ${name} is kept in IndexedDB instead`);
+        const why = fallbackReason ? ` (${fallbackReason})` : '';
+        logWarning(`origin-private file system unavailable${why}: ${name} is kept in IndexedDB instead`);
       }
       return database;
     });
@@ -73,3 +195,17 @@ export function openSqlite(name: string): Promise<SqlDatabase> {
   }
   return promise;
 }
+
+/** The whole database as one SQLite file, serialised by SQLite itself. */
+export const exportDatabase = (): Promise<Uint8Array> => send<Uint8Array>({ type: 'export' });
+
+/** What a backup file holds; rejects with a BACKUP_… code when it is not one this app can restore. */
+export const inspectBackupFile = (bytes: Uint8Array, version: number, tables: ExpectedTables): Promise<BackupSummary> =>
+  send<BackupSummary>({ type: 'inspect', bytes, version, tables });
+
+/** Replaces the database with the backup, after the same checks; a damaged database is kept aside first. */
+export const restoreBackupFile = (bytes: Uint8Array, version: number, tables: ExpectedTables): Promise<null> =>
+  send<null>({ type: 'restore', bytes, version, tables });
+
+/** Keeps the (damaged) database file aside under a dated name and opens a new, empty one. */
+export const setDatabaseAside = (): Promise<{ asideName: string }> => send<{ asideName: string }>({ type: 'setAside' });

@@ -15,7 +15,7 @@ import { SqLiteAdapter } from '../libs/sqlite-adapter';
 import { alimentRows } from '../data/catalogue';
 import { roundTotal } from './dayTotal';
 import { App } from '../context';
-import type { SqlDatabase } from '../../platform/sqlite';
+import { isLostAnswer, type SqlDatabase } from '../../platform/sqlite';
 
 export const DAY_INPUTS_QUERY = 'SELECT * FROM daily_inputs WHERE user_id = ? AND day = ?';
 export const DAY_STAT_QUERY = 'SELECT * FROM stats WHERE user_id = ? AND day = ?';
@@ -132,12 +132,38 @@ export class DayIntake {
       try {
         await SqLiteAdapter.saveAll([...records, stat]);
       } catch (error) {
+        // The worker stopped before answering: what is stored decides, not the lost answer.
+        if (isLostAnswer(error) && (await this.storedAsWritten(records))) {
+          this.stored(records, this.stat);
+          settleInOrder(batch.flatMap(([, waiting]) => waiting), true);
+          continue;
+        }
         this.failed(batch, error instanceof Error ? error : new Error(String(error)));
         continue;
       }
       this.stored(records, stat);
       settleInOrder(batch.flatMap(([, waiting]) => waiting), true);
     }
+  }
+
+  /** Reads the day's stored rows again; true when they hold the given records' quantities. */
+  private async storedAsWritten(records: DailyInput[]): Promise<boolean> {
+    const inputs = new DailyInputCollection();
+    const stat = this.newStat();
+    const params = [this.userId, this.day];
+    try {
+      await Promise.all([inputs.fetch({ query: DAY_INPUTS_QUERY, params }), stat.fetch({ query: DAY_STAT_QUERY, params })]);
+    } catch {
+      return false;
+    }
+    this.inputs.set(inputs.models.map((input) => input.attributes));
+    this.stat = stat;
+    this.storedTotal = Number(stat.get('value'));
+    return records.every((record) => {
+      const storedRow = this.storedInput(Number(record.get('foodstuff_id')));
+      if (storedRow) record.id = storedRow.id;
+      return Number(storedRow?.get('quantity') ?? 0) === Number(record.get('quantity'));
+    });
   }
 
   private stored(records: DailyInput[], stat: Stat): void {

@@ -6,7 +6,7 @@ import { App } from '../context';
 import { openSqlite, type SqlDatabase } from '../../platform/sqlite';
 import { logError, logWarning, showAlert } from '../../platform/log';
 import { schema, type SchemaEntry } from '../schema/mivora';
-import { indexes } from '../schema/indexes';
+import { SCHEMA_VERSION, identityMigration, indexes } from '../schema/indexes';
 
 export interface DatabaseOptions {
   name: string;
@@ -35,20 +35,29 @@ export class Database {
   }
 
   private checkCreated(db: SqlDatabase): void {
-    // A failing marker query reports nothing: start-up simply goes no further.
+    // A start must end: a failing marker query is reported like a failed opening.
     db.run(MARKER).then(
       ({ rows }) => (rows.length > 0 ? this.becomeReady(db) : this.createTables(db)),
-      () => undefined,
+      (error: Error) => this.failed(error),
     );
   }
 
   /**
-   * The worker runs statements in order, so the indexes are issued without waiting: every later
+   * The index step. The worker runs statements in order, so the indexes (and, on an older
+   * database, the merge of rows sharing an identity) are issued without waiting: every later
    * statement finds them. A table missing after a launch that stopped part-way only costs its index.
    */
   private becomeReady(db: SqlDatabase): void {
-    for (const statement of indexes) db.run(statement).catch((error: Error) => logWarning(error.message));
-    this.ready();
+    db.run('PRAGMA user_version').then(
+      ({ rows }) => {
+        for (const statement of indexes) db.run(statement).catch((error: Error) => logWarning(error.message));
+        if (Number(rows[0]?.user_version ?? 0) < SCHEMA_VERSION) {
+          db.transaction(identityMigration.map((sql) => ({ sql }))).catch((error: Error) => logWarning(`rows not merged: ${error.message}`));
+        }
+        this.ready();
+      },
+      (error: Error) => this.failed(error),
+    );
   }
 
   private createTables(db: SqlDatabase): void {
@@ -73,7 +82,11 @@ export class Database {
     const now = Math.floor(Date.now() / 1000);
     db.run('INSERT INTO migrations (unix_timestamp) VALUES(' + now + ')').then(
       () => this.becomeReady(db),
-      (error: Error) => showAlert(error.message),
+      (error: Error) => {
+        showAlert(error.message);
+        // The start must still end: the failure screen offers to reload.
+        this.failed(error);
+      },
     );
   }
 }

@@ -8,7 +8,8 @@
 import Backbone from 'backbone';
 import { App } from '../context';
 import { logError, logWarning } from '../../platform/log';
-import type { Row, Statement } from '../../platform/sqlite';
+import type { Row, RunResult, Statement } from '../../platform/sqlite';
+import { identities } from '../schema/indexes';
 
 export type SyncMethod = 'create' | 'update' | 'read';
 
@@ -43,14 +44,34 @@ function isCollection(target: unknown): target is Backbone.Collection<Backbone.M
 
 const isSetIdentity = (id: unknown) => id !== null && id !== undefined && id !== 0 && id !== '';
 
-/** Every attribute, in attribute order: an INSERT for a record without identity, a REPLACE of its whole row otherwise. */
+/**
+ * Every attribute, in attribute order: an INSERT for a record without identity, a REPLACE of
+ * its whole row otherwise. A row with an identity of its own (an input: user, food and day; a
+ * day's total: user and day) is written as an upsert instead, without its id: a save whose
+ * answer was lost is found again by the next save, never stored twice. RETURNING gives the
+ * row's id whether it was inserted or updated.
+ */
 function saveStatement(record: StoredRecord): Statement {
+  const identity = identities[record.tableName ?? ''];
+  if (identity) {
+    const names = Object.keys(record.attributes).filter((name) => name !== 'id');
+    const updated = names.filter((name) => !identity.includes(name));
+    const params = names.map((name) => record.attributes[name]);
+    const update = updated.length ? `DO UPDATE SET ${updated.map((name) => `${name} = excluded.${name}`).join(', ')}` : 'DO NOTHING';
+    return {
+      sql: `INSERT INTO ${record.tableName} (${names.join(',')}) VALUES (${names.map(() => '?').join(',')}) ON CONFLICT(${identity.join(', ')}) ${update} RETURNING id;`,
+      params,
+    };
+  }
   const names = Object.keys(record.attributes);
   const params = names.map((name) => record.attributes[name]);
   const idAttribute = record.attributes.id;
   const replace = isSetIdentity(record.id) || (names.includes('id') && idAttribute !== null && idAttribute !== '');
   return { sql: `${replace ? 'REPLACE' : 'INSERT'} INTO ${record.tableName} (${names.join(',')}) VALUES (${names.map(() => '?').join(',')});`, params };
 }
+
+/** The stored row's id: the upsert's RETURNING row, else the insert id. */
+const storedId = ({ rows, insertId }: RunResult) => Number(rows[0]?.id ?? insertId);
 
 export class SqLiteAdapter {
   private target!: StoreTarget;
@@ -73,7 +94,7 @@ export class SqLiteAdapter {
     return App.db.transaction(records.map(saveStatement)).then(
       (results) =>
         records.forEach((record, index) => {
-          if (!isSetIdentity(record.id)) record.id = results[index]!.insertId;
+          if (!isSetIdentity(record.id) || identities[record.tableName ?? '']) record.id = storedId(results[index]!);
         }),
       (error: Error) => {
         logError(error.message);
@@ -85,8 +106,8 @@ export class SqLiteAdapter {
   private save(record: StoredRecord): Promise<void> {
     const { sql, params } = saveStatement(record);
     return App.db.run(sql, params).then(
-      ({ insertId }) => {
-        if (!isSetIdentity(record.id)) record.id = insertId;
+      (result) => {
+        if (!isSetIdentity(record.id) || identities[record.tableName ?? '']) record.id = storedId(result);
         this.succeed();
       },
       (error: Error) => this.fail(error),

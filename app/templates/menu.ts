@@ -71,6 +71,11 @@ export const menuTemplate = ({ objective }: MenuValues) => html`
     <span class="chevron" aria-hidden="true"></span>
   </a>
 
+  <a href="#donnees" class="data-link" title="Mes données : sauvegarder, restaurer, exporter">
+    <span class="data-link-text"><strong>Mes données</strong><span>Sauvegarder, restaurer, exporter pour mon médecin</span></span>
+    <span class="chevron" aria-hidden="true"></span>
+  </a>
+
   <dialog class="popup popup-bones hidden" aria-labelledby="popup-bones-title">
     <button type="button" class="popup-close" data-close aria-label="Fermer">×</button>
     <h2 id="popup-bones-title" class="popup-title">La fragilité osseuse</h2>

@@ -10,7 +10,8 @@ import { AlimentCollection } from '../collections/aliments';
 import { DailyInputCollection } from '../collections/dailyInputs';
 import { familiesClass } from '../data/catalogue';
 import { todayKey, yesterdayKey } from '../dayKeys';
-import { dayIntakeOf, type DayIntake } from '../domain/dayIntake';
+import { dayIntakeOf, type DayIntake, type IntakeFailure } from '../domain/dayIntake';
+import { isQuotaError } from '../../platform/sqlite';
 import { showNotice } from './notice';
 import { logError } from '../../platform/log';
 
@@ -18,6 +19,7 @@ export { DAY_INPUTS_QUERY, DAY_STAT_QUERY } from '../domain/dayIntake';
 export { MAX_DAY_TOTAL, dayTotal } from '../domain/dayTotal';
 
 export const PORTION_NOT_SAVED = "La portion n’a pas pu être enregistrée. Réessayez dans un instant.";
+export const STORAGE_FULL = "Plus assez d’espace sur l’appareil : la portion n’a pas été enregistrée. Libérez de l’espace, ou exportez une sauvegarde depuis « Mes données ».";
 
 export abstract class FamiliesView extends BaseView {
   declare familiesClass: readonly string[];
@@ -45,7 +47,7 @@ export abstract class FamiliesView extends BaseView {
       this.intake = intake;
       this.listenTo(intake, 'change:total', this.whileShown(() => this.updateAmountQuantity()));
       this.listenTo(intake, 'change:quantity', this.whileShown((foodId: number, quantity: number) => this.showQuantity(foodId, quantity)));
-      this.listenTo(intake, 'error', this.whileShown(() => showNotice(PORTION_NOT_SAVED)));
+      this.listenTo(intake, 'error', this.whileShown((failure: IntakeFailure) => this.showSaveFailure(failure)));
     }
     const load = (this.loads = (this.loads ?? 0) + 1);
     intake.load().then(
@@ -57,6 +59,15 @@ export abstract class FamiliesView extends BaseView {
       // Already logged by the record store: the screen is not rendered.
       () => undefined,
     ).catch(logError);
+  }
+
+  /** A refused write: for lack of space, the way out (a backup); otherwise, try again. */
+  private showSaveFailure({ error }: IntakeFailure): void {
+    if (!isQuotaError(error)) {
+      showNotice(PORTION_NOT_SAVED);
+      return;
+    }
+    showNotice(STORAGE_FULL, { duration: 10_000, action: { label: 'Mes données', run: () => App.router?.navigate('donnees', { trigger: true }) } });
   }
 
   private dayLoaded(): void {

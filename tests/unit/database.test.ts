@@ -44,6 +44,7 @@ describe('opening the database', () => {
     expect(ready).toHaveBeenCalledTimes(1);
     expect(db.statements.slice(count).map((statement) => statement.sql)).toEqual([
       "SELECT name FROM sqlite_master WHERE type='table' AND name='migrations'",
+      'PRAGMA user_version',
       ...indexes,
     ]);
     const plan = await db.run("EXPLAIN QUERY PLAN SELECT * FROM daily_inputs WHERE user_id = ? AND day = ?", [1, '2026-03-10']);
@@ -82,18 +83,54 @@ describe('opening the database', () => {
     expect((await db.run('SELECT COUNT(*) AS n FROM migrations')).rows[0].n).toBe(0);
   });
 
-  it('a migration row that cannot be written shows an alert and calls neither callback', async () => {
+  it('a migration row that cannot be written shows an alert, then reports the failure so that the start ends', async () => {
     db.failWhen('INSERT INTO migrations', 'database is full');
     const { ready, failed } = await start();
     expect(window.alert).toHaveBeenCalledWith('database is full');
     expect(ready).not.toHaveBeenCalled();
-    expect(failed).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 
-  it('a failing marker query reports nothing', async () => {
+  it('a failing marker query is reported as a failed opening, so that the start ends', async () => {
     db.failWhen('sqlite_master');
     const { ready, failed } = await start();
     expect(ready).not.toHaveBeenCalled();
-    expect(failed).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the identity of stored rows', () => {
+  const inputs = () => db.run('SELECT id, user_id, foodstuff_id, day, quantity FROM daily_inputs ORDER BY id').then(({ rows }) => rows);
+
+  it('an older database: inputs sharing user, food and day are summed into the first row, a day keeps its latest total, then both are unique', async () => {
+    for (const entry of schema) await db.run(entry.query);
+    await db.run('INSERT INTO migrations (unix_timestamp) VALUES (1)');
+    await db.run(
+      `INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES
+        (1, 143, '2026-03-10', 1), (1, 188, '2026-03-10', 2), (1, 143, '2026-03-10', 19), (1, 143, '2026-03-11', 4), (2, 143, '2026-03-10', 5)`,
+    );
+    await db.run("INSERT INTO stats (user_id, day, value) VALUES (1, '2026-03-10', 224), (1, '2026-03-11', 896), (1, '2026-03-10', 4480)");
+    const { ready } = await start();
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(await inputs()).toEqual([
+      { id: 1, user_id: 1, foodstuff_id: 143, day: '2026-03-10', quantity: 20 },
+      { id: 2, user_id: 1, foodstuff_id: 188, day: '2026-03-10', quantity: 2 },
+      { id: 4, user_id: 1, foodstuff_id: 143, day: '2026-03-11', quantity: 4 },
+      { id: 5, user_id: 2, foodstuff_id: 143, day: '2026-03-10', quantity: 5 },
+    ]);
+    expect((await db.run('SELECT id, day, value FROM stats ORDER BY id')).rows).toEqual([
+      { id: 2, day: '2026-03-11', value: 896 },
+      { id: 3, day: '2026-03-10', value: 4480 },
+    ]);
+    await expect(db.run("INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES (1, 143, '2026-03-10', 1)")).rejects.toThrow(/UNIQUE/);
+    await expect(db.run("INSERT INTO stats (user_id, day, value) VALUES (1, '2026-03-11', 1)")).rejects.toThrow(/UNIQUE/);
+    expect((await db.run('PRAGMA user_version')).rows).toEqual([{ user_version: 1 }]);
+  });
+
+  it('a later launch does not run the merge again', async () => {
+    await start();
+    const count = db.statements.length;
+    await start();
+    expect(db.statements.slice(count).some((statement) => statement.sql.startsWith('DELETE'))).toBe(false);
   });
 });

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Backbone from 'backbone';
 import $ from 'jquery';
 import { App } from '../../app/context';
-import { memoryDatabase, settle, type MemoryDatabase } from './support/memoryDb';
-import { schema } from '../../app/schema/mivora';
+import { createAppSchema, memoryDatabase, settle, type MemoryDatabase } from './support/memoryDb';
 import { UserModel } from '../../app/models/user';
 import { DailyInput } from '../../app/models/dailyInput';
 import { DailyInputCollection } from '../../app/collections/dailyInputs';
@@ -50,7 +49,7 @@ async function drain(): Promise<void> {
 
 beforeEach(async () => {
   db = await memoryDatabase();
-  for (const entry of schema) await db.run(entry.query);
+  await createAppSchema(db);
   App.db = db;
   App.currentUser = new UserModel({ id: 1, objective: 900 });
   App.currentDateSelected = DAY;
@@ -159,7 +158,7 @@ describe('loading the day and rewriting its total', () => {
     probe.updateStats();
     await drain();
     expect(await rows('SELECT id, value FROM stats WHERE day = ?', [DAY])).toEqual([{ id: 2, value: 671 }]);
-    expect(db.statements.filter((s) => s.sql.startsWith('REPLACE INTO stats'))).toHaveLength(1);
+    expect(db.statements.filter((s) => s.sql.startsWith('INSERT INTO stats') && s.sql.includes('ON CONFLICT(user_id, day)'))).toHaveLength(2);
   });
 
   it('screens of the same day share its intake: rewrites issued together insert one row', async () => {
@@ -248,7 +247,7 @@ describe('portions on the food list', () => {
 
   it.each<[string, string, boolean]>([
     ['the first insert of an input fails', 'INSERT INTO daily_inputs', false],
-    ['the replace of a stored input fails', 'REPLACE INTO daily_inputs', true],
+    ['the update of a stored input fails', 'INSERT INTO daily_inputs', true],
     ["the day's total cannot be written", 'INTO stats', true],
   ])('%s: nothing is half-written, the screen returns to what is stored, a message shows, no event is sent', async (_, fragment, stored) => {
     if (stored) {

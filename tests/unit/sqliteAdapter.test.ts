@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../app/context';
-import { memoryDatabase, settle, type MemoryDatabase } from './support/memoryDb';
-import { schema } from '../../app/schema/mivora';
+import { createAppSchema, memoryDatabase, settle, type MemoryDatabase } from './support/memoryDb';
 import { UserModel } from '../../app/models/user';
 import { DailyInput } from '../../app/models/dailyInput';
 import { Stat } from '../../app/models/stat';
 import { DailyInputCollection } from '../../app/collections/dailyInputs';
 import { BaseModel } from '../../app/models/base';
+import { SqLiteAdapter } from '../../app/libs/sqlite-adapter';
 
 let db: MemoryDatabase;
 
 beforeEach(async () => {
   db = await memoryDatabase();
   App.db = db;
-  for (const entry of schema) await db.run(entry.query);
+  await createAppSchema(db);
   App.currentUser = new UserModel();
   vi.restoreAllMocks();
 });
@@ -51,12 +51,30 @@ describe('saving records', () => {
     expect(await rows('SELECT id, age_range, daily_reminder FROM users')).toEqual([{ id: 1, age_range: '19-64', daily_reminder: 1 }]);
   });
 
-  it('a daily input with id null is inserted with five columns and gets a new id', async () => {
+  it('a daily input is stored by its user, food and day: inserted the first time, updated after, with its id either way', async () => {
     const input = new DailyInput({ user_id: 1, foodstuff_id: 143, day: '2026-03-10', quantity: 1 });
     await save(input);
-    expect(db.statements.at(-1)!.sql).toBe('INSERT INTO daily_inputs (id,user_id,foodstuff_id,day,quantity) VALUES (?,?,?,?,?);');
+    expect(db.statements.at(-1)!.sql).toBe(
+      'INSERT INTO daily_inputs (user_id,foodstuff_id,day,quantity) VALUES (?,?,?,?) ON CONFLICT(user_id, foodstuff_id, day) DO UPDATE SET quantity = excluded.quantity RETURNING id;',
+    );
     expect(input.id).toBe(1);
-    expect(await rows('SELECT * FROM daily_inputs')).toEqual([{ id: 1, user_id: 1, foodstuff_id: 143, day: '2026-03-10', quantity: 1 }]);
+    await db.run("INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES (1, 188, '2026-03-10', 2)");
+    // A save whose answer was lost: the screen never learnt the row's id; the next save finds the row.
+    const again = new DailyInput({ user_id: 1, foodstuff_id: 143, day: '2026-03-10', quantity: 2 });
+    await save(again);
+    expect(again.id).toBe(1);
+    expect(await rows('SELECT * FROM daily_inputs ORDER BY id')).toEqual([
+      { id: 1, user_id: 1, foodstuff_id: 143, day: '2026-03-10', quantity: 2 },
+      { id: 2, user_id: 1, foodstuff_id: 188, day: '2026-03-10', quantity: 2 },
+    ]);
+  });
+
+  it('a day total saved twice without its id stays one row', async () => {
+    await SqLiteAdapter.saveAll([new Stat({ user_id: 1, day: '2026-03-10', value: 224 })]);
+    const second = new Stat({ user_id: 1, day: '2026-03-10', value: 447 });
+    await SqLiteAdapter.saveAll([second]);
+    expect(second.id).toBe(1);
+    expect(await rows('SELECT id, day, value FROM stats')).toEqual([{ id: 1, day: '2026-03-10', value: 447 }]);
   });
 
   it('values are bound, never pasted: quotes in values are stored as they are', async () => {

@@ -1,0 +1,62 @@
+/**
+ * The export for a doctor: a CSV as French spreadsheets open it (UTF-8 with BOM, ";" between
+ * fields, dates as 23/12/2026, decimal commas), in two tables: each day's stored calcium total
+ * against the objective, then the foods eaten each day.
+ */
+import { alimentRows } from '../data/catalogue';
+import type { SqlDatabase } from '../../platform/sqlite';
+
+const foods = new Map(alimentRows.map((row) => [row.id, row]));
+const decimal = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 1, useGrouping: false });
+
+/** "2026-03-10" → "10/03/2026". */
+export const frenchDate = (day: string) => day.replace(/^(\d{4})-(\d{2})-(\d{2})$/, '$3/$2/$1');
+
+/** A field, quoted when it holds the separator, a quote or a line break. */
+const field = (value: string | number) => {
+  const text = String(value);
+  return /[";\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+};
+const line = (...fields: Array<string | number>) => fields.map(field).join(';');
+
+export interface DoctorExportRows {
+  objective: number;
+  totals: Array<{ day: string; value: number }>;
+  inputs: Array<{ day: string; foodstuff_id: number; quantity: number }>;
+  exportedOn: string;
+}
+
+export function doctorCsv({ objective, totals, inputs, exportedOn }: DoctorExportRows): string {
+  const lines = [
+    line('Calvio : journal du calcium'),
+    line('Exporté le', frenchDate(exportedOn)),
+    line('Objectif quotidien actuel (mg/j)', objective),
+    '',
+    line('Totaux journaliers'),
+    line('Date', 'Calcium (mg)', 'Objectif (mg/j)', 'Objectif atteint'),
+    ...totals.map(({ day, value }) => line(frenchDate(day), value, objective, objective > 0 && value >= objective ? 'oui' : 'non')),
+    '',
+    line('Aliments du jour'),
+    line('Date', 'Aliment', 'Portion', 'Nombre de portions', 'Calcium (mg)'),
+    ...inputs.map(({ day, foodstuff_id, quantity }) => {
+      const food = foods.get(foodstuff_id);
+      const calcium = (food?.calcium_rate_per_portion ?? 0) * quantity;
+      return line(frenchDate(day), food?.name ?? `Aliment n° ${foodstuff_id}`, food?.unit ?? '', quantity, decimal.format(calcium));
+    }),
+  ];
+  return `\uFEFF${lines.join('\r\n')}\r\n`;
+}
+
+/** Reads the user's stored totals and foods, in day order. */
+export async function readDoctorExport(db: SqlDatabase, userId: number, objective: number, exportedOn: string): Promise<DoctorExportRows> {
+  const [totals, inputs] = await Promise.all([
+    db.run('SELECT day, value FROM stats WHERE user_id = ? ORDER BY day', [userId]),
+    db.run('SELECT day, foodstuff_id, quantity FROM daily_inputs WHERE user_id = ? AND quantity > 0 ORDER BY day, id', [userId]),
+  ]);
+  return {
+    objective,
+    exportedOn,
+    totals: totals.rows.map((row) => ({ day: String(row.day), value: Number(row.value) })),
+    inputs: inputs.rows.map((row) => ({ day: String(row.day), foodstuff_id: Number(row.foodstuff_id), quantity: Number(row.quantity) })),
+  };
+}

@@ -1,0 +1,51 @@
+/**
+ * Restoring a backup, from the "Mes données" screen or from the damaged-diary screen: choose a
+ * file, check it, say what it holds, ask, replace, then start again on the restored diary.
+ */
+import { html } from 'lit-html';
+import { askConfirmation } from './confirmDialog';
+import { backupProblemText, checkBackup, restoreBackup } from '../libs/backup';
+import { daysText, profileText } from '../templates/helpers/backupSummary';
+import { pickFile } from '../../platform/files';
+import { failureCode } from '../../platform/sqlite';
+import { logError } from '../../platform/log';
+
+export type StatusKind = 'info' | 'ok' | 'error';
+export type Report = (text: string, kind: StatusKind) => void;
+
+export async function chooseAndRestore(report: Report): Promise<void> {
+  // No type filter: phones do not know the .sqlite type and would grey the file out.
+  const file = await pickFile('');
+  if (!file) return;
+  report('Vérification de la sauvegarde…', 'info');
+  let checked;
+  try {
+    checked = await checkBackup(file);
+  } catch (error) {
+    report((error as Error).message, 'error');
+    return;
+  }
+  const replace = await askConfirmation({
+    title: 'Restaurer cette sauvegarde ?',
+    body: html`
+      <p class="confirm-summary">Elle contient le profil de <strong>${profileText(checked.summary.profile)}</strong> et <strong>${daysText(checked.summary)}</strong>.</p>
+      <p>Toutes les données actuellement enregistrées sur cet appareil seront remplacées par celles de la sauvegarde.</p>
+    `,
+    confirm: 'Remplacer mes données',
+  });
+  if (!replace) {
+    report('Restauration annulée : rien n’a été modifié.', 'info');
+    return;
+  }
+  report('Restauration en cours…', 'info');
+  try {
+    await restoreBackup(checked);
+  } catch (error) {
+    logError(error);
+    report(failureCode(error)?.startsWith('BACKUP_') ? backupProblemText(error) : 'La restauration n’a pas abouti. Vos données actuelles n’ont pas été modifiées.', 'error');
+    return;
+  }
+  report('Sauvegarde restaurée. Calvio redémarre…', 'ok');
+  // Every screen and record starts again from the restored diary.
+  window.location.reload();
+}
