@@ -1,0 +1,260 @@
+/**
+ * The database under faults: each start ends on the app or on a French message within 10 s,
+ * the stored rows stay consistent, nothing acknowledged is lost and a damaged file is kept.
+ */
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, seedUser, waitForStart, type OpenedApp } from './support/app';
+import {
+  damageStoredFile,
+  expectConsistent,
+  filesAside,
+  patchWorker,
+  setFault,
+  startEnds,
+  storageFaults,
+  storedFileBytes,
+  watchWorkers,
+  type Damage,
+} from './support/faults';
+
+let app: OpenedApp | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const NOW = new Date('2026-03-01T12:30:00+01:00');
+const TODAY = '2026-03-01';
+const BEAUFORT = 143;
+const CHEESES = 'families/3/23';
+
+const go = (page: Page, fragment: string) => page.evaluate((f) => window.App.router!.navigate(f, { trigger: true }), fragment);
+const shown = (page: Page, food: number) => page.locator(`.food[data-id="${food}"] .quantity`).inputValue();
+const stored = async (a: OpenedApp, food: number) =>
+  Number((await a.sql<{ q: number }>('SELECT COALESCE(SUM(quantity), 0) AS q FROM daily_inputs WHERE foodstuff_id = ? AND day = ?', [food, TODAY]))[0]!.q);
+/** Taps acknowledged as stored: the portion events, sent only once a change is stored. */
+const acknowledged = async (a: OpenedApp) => (await a.reports()).filter((report) => report.type === 'event').length;
+const burst = (page: Page, food: number, count: number) =>
+  page.evaluate(
+    ([id, n]) => {
+      const button = document.querySelector<HTMLElement>(`.plus[data-id="${id}"]`)!;
+      for (let i = 0; i < n; i++) button.click();
+    },
+    [food, count] as const,
+  );
+
+/** A stored user on the cheese list, with the given worker faults in place from the start. */
+async function onCheeseList(...prefixes: string[]): Promise<OpenedApp> {
+  const opened = await openApp({ now: NOW, noNavigation: true });
+  await patchWorker(opened, ...prefixes);
+  await watchWorkers(opened);
+  await opened.page.goto(opened.baseUrl);
+  await waitForStart(opened.page);
+  await seedUser(opened);
+  await opened.page.reload();
+  await waitForStart(opened.page);
+  await go(opened.page, CHEESES);
+  await opened.page.locator('.food-list').waitFor();
+  return opened;
+}
+
+/** Seeds `days` days of ten inputs each, with their totals, in a few multi-row inserts. */
+async function seedDays(a: OpenedApp, days: number): Promise<void> {
+  const start = new Date('2016-03-02T12:00:00Z').getTime();
+  const keys = Array.from({ length: days }, (_, i) => new Date(start + i * 86_400_000).toISOString().slice(0, 10));
+  for (let first = 0; first < keys.length; first += 100) {
+    const chunk = keys.slice(first, first + 100);
+    const rows = chunk.flatMap((day) => Array.from({ length: 10 }, (_, food) => [1, 140 + food, day, 1]));
+    await a.sql(`INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES ${rows.map(() => '(?,?,?,?)').join(',')}`, rows.flat());
+  }
+  // Each day's total from its inputs, so that the rows are consistent to begin with.
+  const totals = await a.sql<{ day: string; foods: string }>('SELECT day, group_concat(foodstuff_id) AS foods FROM daily_inputs GROUP BY day');
+  const aliments = (await import('../../app/data/aliments.json')).default as Array<{ id: number; calcium_rate_per_portion: number }>;
+  const portion = new Map(aliments.map((row) => [row.id, row.calcium_rate_per_portion]));
+  const { roundTotal } = await import('../../app/domain/dayTotal');
+  const values = totals.map(({ day, foods }) => [1, day, roundTotal(foods.split(',').reduce((sum, id) => sum + (portion.get(Number(id)) ?? 0), 0))]);
+  for (let first = 0; first < values.length; first += 300) {
+    const chunk = values.slice(first, first + 300);
+    await a.sql(`INSERT INTO stats (user_id, day, value) VALUES ${chunk.map(() => '(?,?,?)').join(',')}`, chunk.flat());
+  }
+}
+
+describe('the worker stops or misbehaves', () => {
+  it('terminated in the middle of a burst: restarted once, the stored rows decide, no second row, and the app goes on', async () => {
+    app = await onCheeseList();
+    const { page } = app;
+    await burst(page, BEAUFORT, 5);
+    await expect.poll(() => stored(app!, BEAUFORT)).toBe(5);
+    // The worker is gone (a terminated worker fires no event) while more taps come.
+    await page.evaluate(() => (window as unknown as { calvioWorkers: Worker[] }).calvioWorkers.at(-1)!.terminate());
+    await burst(page, BEAUFORT, 3);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { calvioWorkers: Worker[] }).calvioWorkers.length), { timeout: 10_000 }).toBe(2);
+    // What shows is what is stored, and every tap acknowledged is there.
+    await expect.poll(async () => Number(await shown(page, BEAUFORT)) === (await stored(app!, BEAUFORT)), { timeout: 10_000 }).toBe(true);
+    expect(await stored(app, BEAUFORT)).toBe(await acknowledged(app));
+    await expectConsistent(app);
+    // The restarted worker takes the next taps.
+    const before = await stored(app, BEAUFORT);
+    await burst(page, BEAUFORT, 2);
+    await expect.poll(() => stored(app!, BEAUFORT)).toBe(before + 2);
+    expect(await shown(page, BEAUFORT)).toBe(String(before + 2));
+    await expectConsistent(app);
+    expect(app.logs.some((line) => line.includes('restarting'))).toBe(true);
+  });
+
+  it('terminated twice: a French message with a way to reload, and the stored rows still there after it', async () => {
+    app = await onCheeseList();
+    const { page } = app;
+    await burst(page, BEAUFORT, 4);
+    await expect.poll(() => stored(app!, BEAUFORT)).toBe(4);
+    const stop = () => page.evaluate(() => (window as unknown as { calvioWorkers: Worker[] }).calvioWorkers.at(-1)!.terminate());
+    await stop();
+    await burst(page, BEAUFORT, 1);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { calvioWorkers: Worker[] }).calvioWorkers.length), { timeout: 10_000 }).toBe(2);
+    await stop();
+    await burst(page, BEAUFORT, 1);
+    const message = page.locator('.start-failure');
+    await message.waitFor({ timeout: 10_000 });
+    expect(await message.locator('h1').textContent()).toBe('Calvio ne parvient plus à enregistrer');
+    await message.getByRole('button', { name: 'Recharger' }).click();
+    await waitForStart(page);
+    expect(await stored(app, BEAUFORT)).toBeGreaterThanOrEqual(4);
+    await expectConsistent(app);
+  });
+
+  it('throws once while statements are in flight: every answer still comes, one row of 20, no message', async () => {
+    app = await onCheeseList();
+    const { page } = app;
+    await setFault(page, { throwOnTransaction: true });
+    await burst(page, BEAUFORT, 12);
+    await burst(page, BEAUFORT, 8);
+    await expect.poll(() => stored(app!, BEAUFORT)).toBe(20);
+    expect(await shown(page, BEAUFORT)).toBe('20');
+    expect(await page.locator('.notice').count()).toBe(0);
+    expect(await acknowledged(app)).toBe(20);
+    expect(app.logs.some((line) => line.includes('injected worker error'))).toBe(true);
+    await expectConsistent(app);
+  });
+});
+
+describe('the origin-private file system is there but throws', () => {
+  it.each([
+    ['getDirectory rejects', storageFaults.getDirectoryRejects],
+    ['createSyncAccessHandle rejects', storageFaults.syncHandleRejects],
+  ])('%s: the app starts over IndexedDB with a warning, and keeps what it stores', async (_, fault) => {
+    app = await openApp({ noNavigation: true });
+    await patchWorker(app, fault);
+    const { page } = app;
+    await page.goto(app.baseUrl);
+    expect(await startEnds(page)).toBe('app');
+    expect(app.logs.some((line) => line.startsWith('warning:') && line.includes('IndexedDB') && line.includes('injected'))).toBe(true);
+    await page.getByText('19-64').click();
+    await page.locator('#submitForm').click();
+    await page.locator('.popup-objective .popup-close').click();
+    await expect.poll(() => page.evaluate(() => document.body.className)).toBe('home');
+    await page.reload();
+    expect(await startEnds(page)).toBe('app');
+    await expect.poll(() => page.evaluate(() => document.body.className)).toBe('home');
+    expect(await app.sql('SELECT id, objective FROM users')).toEqual([{ id: 1, objective: 900 }]);
+  });
+});
+
+describe('a damaged database file', () => {
+  it.each<Damage>(['header', 'truncated', 'middle pages', 'tail pages'])(
+    '%s: a French screen within 10 s, the file left as it was; a new diary keeps it aside under a dated name',
+    async (damage) => {
+      app = await openApp({ now: NOW, seed: async (a) => (await seedUser(a), await seedDays(a, 400)) });
+      const { page } = app;
+      const damaged = await damageStoredFile(app, damage);
+      await page.reload();
+      expect(await startEnds(page)).toBe('message');
+      const screen = page.locator('.start-failure');
+      expect(await screen.locator('h1').textContent()).toBe('Votre journal ne peut pas être lu');
+      expect(await screen.getByRole('button', { name: 'Restaurer une sauvegarde' }).isVisible()).toBe(true);
+      expect(await page.locator('.page').innerHTML()).toBe('');
+      // Opening it again changed nothing in it.
+      expect(await storedFileBytes(app)).toEqual(damaged);
+
+      await page.reload();
+      await page.locator('.start-failure').waitFor();
+      await page.getByRole('button', { name: 'Commencer un nouveau journal' }).click();
+      // Nothing is set aside before the question is answered.
+      const dialog = page.locator('dialog.popup-confirm');
+      await dialog.getByRole('button', { name: 'Annuler' }).click();
+      expect(await filesAside(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Commencer un nouveau journal' }).click();
+      await dialog.getByRole('button', { name: 'Commencer un nouveau journal' }).click();
+      await waitForStart(page);
+      await expect.poll(() => page.evaluate(() => document.body.className)).toBe('profile');
+      const aside = await filesAside(page);
+      expect(aside.map(({ name }) => name)).toEqual([expect.stringMatching(/^mivora-endommage-\d{4}-\d{2}-\d{2}-\d{6}\.db$/)]);
+      expect(aside[0]!.bytes).toEqual(damaged);
+      expect(await app.sql('SELECT COUNT(*) AS n FROM daily_inputs')).toEqual([{ n: 0 }]);
+    },
+  );
+});
+
+describe('a write refused for lack of space', () => {
+  it.each([
+    ['over the origin-private file system', [] as string[]],
+    ['in the IndexedDB fallback', [storageFaults.noOpfs]],
+  ])('%s: a French message, the screen back to what is stored, and the next tap stored once there is room', async (_, prefixes) => {
+    app = await onCheeseList(...prefixes);
+    const { page } = app;
+    await burst(page, BEAUFORT, 2);
+    await expect.poll(() => stored(app!, BEAUFORT)).toBe(2);
+    const total = await page.locator('.box-target .amount').textContent();
+    await setFault(page, { quota: true });
+    await burst(page, BEAUFORT, 3);
+    await expect.poll(() => page.locator('.notice').textContent()).toContain('Plus assez d’espace');
+    expect(await page.locator('.notice').textContent()).toContain('exportez une sauvegarde');
+    await expect.poll(() => shown(page, BEAUFORT)).toBe('2');
+    expect(await page.locator('.box-target .amount').textContent()).toBe(total);
+    await setFault(page, { quota: false });
+    expect(await stored(app, BEAUFORT)).toBe(2);
+    await expectConsistent(app);
+    await burst(page, BEAUFORT, 1);
+    await expect.poll(() => stored(app!, BEAUFORT)).toBe(3);
+    expect(await acknowledged(app)).toBe(3);
+    await page.reload();
+    await waitForStart(page);
+    expect(await stored(app, BEAUFORT)).toBe(3);
+    await expectConsistent(app);
+  });
+});
+
+describe('the IndexedDB fallback', () => {
+  it('two tabs: the second says Calvio is already open; the first keeps every portion', async () => {
+    app = await onCheeseList(storageFaults.noOpfs);
+    const { page } = app;
+    const second = await app.context.newPage();
+    await second.goto(app.baseUrl);
+    expect(await startEnds(second)).toBe('message');
+    expect(await second.locator('.splash-message').textContent()).toContain('déjà ouvert');
+    await burst(page, BEAUFORT, 5);
+    await expect.poll(() => stored(app!, BEAUFORT)).toBe(5);
+    await second.close();
+    await page.reload();
+    await waitForStart(page);
+    expect(await stored(app, BEAUFORT)).toBe(5);
+    await expectConsistent(app);
+  });
+
+  it('ten years of data: the start ends, taps are stored, and survive a reload', async () => {
+    app = await onCheeseList(storageFaults.noOpfs);
+    await seedDays(app, 3650);
+    const { page } = app;
+    await page.reload();
+    expect(await startEnds(page)).toBe('app');
+    await go(page, CHEESES);
+    await page.locator('.food-list').waitFor();
+    await burst(page, BEAUFORT, 7);
+    await expect.poll(() => stored(app!, BEAUFORT)).toBe(7);
+    await page.reload();
+    await waitForStart(page);
+    expect(await stored(app, BEAUFORT)).toBe(7);
+    expect(await app.sql('SELECT COUNT(*) AS n FROM daily_inputs')).toEqual([{ n: 36_501 }]);
+    await expectConsistent(app);
+  });
+});
