@@ -28,7 +28,12 @@ export async function chooseAndRestore(report: Report): Promise<void> {
   const replace = await askConfirmation({
     title: 'Restaurer cette sauvegarde ?',
     body: html`
-      <p class="confirm-summary">Elle contient le profil de <strong>${profileText(checked.summary.profile)}</strong> et <strong>${daysText(checked.summary)}</strong>.</p>
+      <dl class="confirm-summary">
+        <dt>Profil</dt>
+        <dd>${profileText(checked.summary.profile)}</dd>
+        <dt>Journal</dt>
+        <dd>${daysText(checked.summary)}</dd>
+      </dl>
       <p>Toutes les données actuellement enregistrées sur cet appareil seront remplacées par celles de la sauvegarde.</p>
     `,
     confirm: 'Remplacer mes données',

@@ -5,19 +5,20 @@ import { frenchDate } from '../../domain/doctorExport';
 const ages: Record<string, string> = { '13-18': '13 à 18 ans', '19-64': '19 à 64 ans', '19-54': '19 à 54 ans', '65': '65 ans et plus', '55': '55 ans et plus' };
 
 export function profileText(profile: Row | null): string {
-  if (!profile) return 'aucun profil enregistré';
+  if (!profile) return 'Aucun profil enregistré';
   const female = profile.gender === 'female';
-  const parts = [female ? 'une femme' : 'un homme'];
+  const parts = [female ? 'femme' : 'homme'];
   if (female && Number(profile.pregnant) === 1) parts.push(`enceinte (${profile.pregnancy_stage === 1 ? '1er' : `${profile.pregnancy_stage}e`} trimestre)`);
   else if (female && Number(profile.breastfeeding) === 1) parts.push('qui allaite');
   const age = ages[String(profile.age_range ?? '')];
   if (age) parts.push(age);
   const objective = Number(profile.objective);
-  return `${parts.join(', ')}${objective > 0 ? `, objectif ${objective} mg/j` : ''}`;
+  const text = `${parts.join(', ')}${objective > 0 ? `, objectif ${objective} mg/j` : ''}`;
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 export function daysText({ days, firstDay, lastDay }: BackupSummary): string {
-  if (days === 0 || !firstDay || !lastDay) return 'aucun jour enregistré';
+  if (days === 0 || !firstDay || !lastDay) return 'Aucun jour enregistré';
   if (days === 1) return `1 jour, le ${frenchDate(firstDay)}`;
   return `${new Intl.NumberFormat('fr-FR').format(days)} jours, du ${frenchDate(firstDay)} au ${frenchDate(lastDay)}`;
 }
