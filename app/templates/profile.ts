@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import { App } from '../context';
 import { ref } from './helpers/ref';
 import { boneVertical } from './partials/bones';
 
@@ -19,14 +18,22 @@ const trimesterRadio = (value: number, suffix: string, selected: number) => html
   </label>
 `;
 
-/** The profile form; it reads the current user record directly. */
-export const profileTemplate = () => {
-  const user = App.currentUser;
-  const female = user.get('gender') === 'female';
-  const pregnant = user.get('pregnant') !== 0;
-  const breastfeeding = user.get('breastfeeding') !== 0;
-  const ageRange: string = user.get('age_range') ?? '';
-  const stage: number = user.get('pregnancy_stage');
+/** The profile fields the form starts from. */
+export interface ProfileValues {
+  gender: string;
+  pregnant: number;
+  breastfeeding: number;
+  age_range: string | null;
+  pregnancy_stage: number;
+}
+
+/** The profile form, filled with the given profile. */
+export const profileTemplate = (profile: ProfileValues) => {
+  const female = profile.gender === 'female';
+  const pregnant = profile.pregnant !== 0;
+  const breastfeeding = profile.breastfeeding !== 0;
+  const ageRange = profile.age_range ?? '';
+  const stage = profile.pregnancy_stage;
   return html`
     <header class="app-header profile-header">
       <h1>Veuillez remplir votre profil</h1>

@@ -24,8 +24,6 @@ const loadChartEngine = (): Promise<ChartEngine> => {
   return chartEngine;
 };
 
-const WINDOW_STATEMENT = 'SELECT *\nFROM stats\nWHERE day >= ?\nAND day <= ?';
-
 export interface StatsViewOptions {
   period?: Period;
 }
@@ -143,10 +141,8 @@ export class StatsView extends BaseView {
     const current = () => drawNumber === this.latestDraw;
     const stats = new StatsCollection();
     this.stats = stats;
-    stats.fetch({
-      query: WINDOW_STATEMENT,
-      params: [dayKey(this.graph.getState('from')!), dayKey(this.graph.getState('to')!)],
-      success: this.whileShown(() => {
+    stats.fetchWindow(dayKey(this.graph.getState('from')!), dayKey(this.graph.getState('to')!)).then(
+      this.whileShown(() => {
         if (!current()) return;
         const rows = stats.map((stat) => ({ day: String(stat.get('day')), value: Number(stat.get('value')) }));
         Promise.all([this.graph.build(rows), loadChartEngine()]).then(
@@ -156,7 +152,7 @@ export class StatsView extends BaseView {
           () => undefined,
         );
       }),
-    });
+    );
   }
 
   private paint(preset: ChartPreset, engine: ChartEngine): void {
