@@ -1,6 +1,6 @@
 /** Base of every stored record: every save and read goes through the record store. */
 import Backbone from 'backbone';
-import { SqLiteAdapter, type StoreFetchOptions, type SyncMethod, type SyncOptions } from '../libs/sqlite-adapter';
+import { SqLiteAdapter, type StoreFetchOptions, type StoredRecord, type SyncMethod, type SyncOptions } from '../libs/sqlite-adapter';
 
 export class BaseModel extends Backbone.Model {
   declare tableName: string | null;
@@ -9,16 +9,17 @@ export class BaseModel extends Backbone.Model {
     this.tableName = null;
   }
 
+  /** A promise (typed `any` by Backbone's jqXHR signature): resolves with the record once answered, rejects if the statement failed. */
   override fetch(options?: StoreFetchOptions<this>): any {
     return super.fetch(options as Backbone.ModelFetchOptions);
   }
 
-  override save(attributes?: null, options?: Backbone.ModelSaveOptions & { success?: (record: BaseModel) => void; settled?: () => void }): any {
+  /** A promise (typed `any` by Backbone's jqXHR signature): resolves with the record once answered, rejects if the statement failed. */
+  override save(attributes?: null, options?: Backbone.ModelSaveOptions & { success?: (record: BaseModel) => void }): any {
     return super.save(attributes, options);
   }
 
   override sync(method: string, model: BaseModel, options?: SyncOptions): any {
-    new SqLiteAdapter().sync(method as SyncMethod, model, options);
-    return undefined;
+    return new SqLiteAdapter().sync(method as SyncMethod, model as StoredRecord, options);
   }
 }
