@@ -1,5 +1,4 @@
 import { BaseCollection } from './base';
-import { read } from './read';
 import { Stat } from '../models/stat';
 
 const OBJECTIVE_MET = 'SELECT * FROM stats WHERE user_id = ? AND value >= ? ORDER BY day DESC LIMIT 1;';
@@ -19,12 +18,13 @@ export class StatCollection extends BaseCollection<Stat> {
    * bounds come from a first answer, so the two statements run one after the other.
    */
   async fetchShortfallRun(user: number, objective: number): Promise<this> {
-    const met = await read(new StatCollection(), OBJECTIVE_MET, [user, objective]);
+    const met = new StatCollection();
+    await met.fetch({ query: OBJECTIVE_MET, params: [user, objective] });
     const start = met.length > 0 ? SINCE_LAST_MET : SINCE_FIRST_BELOW;
-    return read(
-      this,
-      `SELECT * FROM stats WHERE user_id = ? AND value < ? AND day BETWEEN ${start} AND ${UNTIL_LAST_BELOW};`,
-      [user, objective, objective, objective],
-    );
+    await this.fetch({
+      query: `SELECT * FROM stats WHERE user_id = ? AND value < ? AND day BETWEEN ${start} AND ${UNTIL_LAST_BELOW};`,
+      params: [user, objective, objective, objective],
+    });
+    return this;
   }
 }

@@ -1,5 +1,4 @@
 import { BaseCollection } from './base';
-import { read } from './read';
 import { Stat } from '../models/stat';
 import { BaseModel } from '../models/base';
 
@@ -13,15 +12,15 @@ export class StatsCollection extends BaseCollection<Stat> {
   }
 
   /** Adds the stored totals from day `from` to day `to` (day keys, both included). */
-  fetchWindow(from: string, to: string): Promise<this> {
-    return read(this, WINDOW_STATEMENT, [from, to]);
+  async fetchWindow(from: string, to: string): Promise<this> {
+    await this.fetch({ query: WINDOW_STATEMENT, params: [from, to] });
+    return this;
   }
 
   /** The number of stored daily totals, of every user and value (0 included). */
-  static count(): Promise<number> {
+  static async count(): Promise<number> {
     const count = new BaseModel();
-    return new Promise((resolve) =>
-      count.fetch({ query: COUNT_STATEMENT, success: () => resolve(Number(count.get('count'))) }),
-    );
+    await count.fetch({ query: COUNT_STATEMENT });
+    return Number(count.get('count'));
   }
 }

@@ -43,6 +43,8 @@ export class MenuView extends BaseView {
       this.whileShown((count: number) => {
         if (count > 0) App.router!.navigate('stats', { trigger: true });
       }),
+      // A failed count is logged by the record store; the entry then does nothing.
+      () => undefined,
     );
   }
 
@@ -63,7 +65,11 @@ export class MenuView extends BaseView {
     const alertRows = App.currentAlert!;
     alertRows
       .fetchShortfallRun(App.currentUser.id as number, Number(App.currentUser.get('objective')))
-      .then(this.whileShown((rows: StatCollection) => this.showPopupAlert(alertKind(rows.length))));
+      .then(
+        this.whileShown((rows: StatCollection) => this.showPopupAlert(alertKind(rows.length))),
+        // Logged by the record store: no alert, and the flag stays for the next check.
+        () => undefined,
+      );
   }
 
   showPopupAlert(kind: AlertKind | null): void {

@@ -154,13 +154,15 @@ export class ProfileView extends BaseView {
       App.router!.navigate('menu', { trigger: true });
     });
     const draft = this.user;
-    draft.save(null, {
-      success: () => {
+    draft.save(null).then(
+      () => {
         App.currentUser.set({ ...draft.attributes, id: draft.id });
         this.trackProfile();
         goHome();
       },
-    });
+      // Logged by the record store: the screen stays and "Enregistrer" may be tapped again.
+      () => undefined,
+    );
   }
 
   trackProfile(): void {

@@ -152,6 +152,8 @@ export class StatsView extends BaseView {
           () => undefined,
         );
       }),
+      // A failed read is logged by the record store; the chart keeps its last window.
+      () => undefined,
     );
   }
 
