@@ -19,8 +19,11 @@ export abstract class BaseView extends Backbone.View {
   declare template: Template | undefined;
   declare trackingName: string | undefined;
   private left = false;
+  /** What the screen set up outside its own nodes, undone when it is left. */
+  declare private releases: Array<() => void>;
 
   override preinitialize(): void {
+    this.releases = [];
     this.el = document.querySelector<HTMLElement>('.page')!;
     this.events = this.eventMap() as Backbone.EventsHash;
   }
@@ -68,6 +71,16 @@ export abstract class BaseView extends Backbone.View {
     this.left = true;
     this.undelegateEvents();
     this.stopListening();
+    for (const release of this.releases.splice(0)) release();
+  }
+
+  /**
+   * Runs `release` when the screen is left. For what the page's replacement does not take
+   * away: listeners on the document or the window, carousels, observers, charts.
+   */
+  protected releaseOnExit(release: () => void): void {
+    if (this.isShown()) this.releases.push(release);
+    else release();
   }
 
   track(): void {

@@ -57,7 +57,11 @@ export class MenuView extends BaseView {
       closeModal(popup);
       App.router!.navigate('quizz', { trigger: true });
     };
-    if (!this.el.querySelector('.carousel-pager')) buildCarousel(popup.querySelector<HTMLElement>('.carousel')!);
+    if (!this.el.querySelector('.carousel-pager')) {
+      // Embla listens on the document and the window: without this, every visit would keep its carousel alive.
+      const carousel = buildCarousel(popup.querySelector<HTMLElement>('.carousel')!);
+      this.releaseOnExit(() => carousel.destroy());
+    }
   }
 
   /** Days below the objective since the last day that reached it; the alert's kind follows from their number. */

@@ -35,7 +35,6 @@ export class StatsView extends BaseView {
   declare charts: Partial<Record<Period, Chart>>;
   /** Number of the latest draw started; an older one that completes later paints nothing. */
   declare latestDraw: number;
-  declare onResize: () => void;
 
   protected override eventMap(): EventMap {
     return {
@@ -61,8 +60,13 @@ export class StatsView extends BaseView {
     // Fetched alongside the first statement rather than after it.
     loadChartEngine().catch(() => undefined);
     this.render();
-    this.onResize = () => this.resizeCharts();
-    window.addEventListener('resize', this.onResize);
+    const onResize = () => this.resizeCharts();
+    window.addEventListener('resize', onResize);
+    this.releaseOnExit(() => window.removeEventListener('resize', onResize));
+    this.releaseOnExit(() => {
+      for (const chart of Object.values(this.charts)) chart?.dispose();
+      this.charts = {};
+    });
     this.draw();
   }
 
@@ -74,13 +78,6 @@ export class StatsView extends BaseView {
       hasPrev: this.graph.getState('hasPrev') === true,
     };
     return super.render(values);
-  }
-
-  override exit(): void {
-    super.exit();
-    window.removeEventListener('resize', this.onResize);
-    for (const chart of Object.values(this.charts)) chart?.dispose();
-    this.charts = {};
   }
 
   /** The day before installation, at 00:00; the same time yesterday when no installation day is stored. */

@@ -123,14 +123,19 @@ describe('profile edits on a copy', () => {
     a.sql('SELECT id, gender, age_range, pregnant, pregnancy_stage, breastfeeding, objective, daily_reminder, factors_count FROM users');
   const bodyClass = (a: OpenedApp) => a.page.evaluate(() => document.body.className);
 
+  /** A stored man of 19-64 (900 mg) who opens his profile from the home screen. */
+  async function openStoredProfile() {
+    app = await openApp({ seed: (a) => seedUser(a, { factors_count: 2 }) });
+    await app.page.locator('.profile-link').click();
+    await expect.poll(() => bodyClass(app!)).toBe('profile');
+    return app.page;
+  }
+
   it.each([
     ['with the objective popup open', true],
     ['before "Enregistrer"', false],
   ])('leaving by the back key %s keeps the stored profile for home, the wheel and later saves', async (_case, popupOpen) => {
-    app = await openApp({ seed: (a) => seedUser(a, { factors_count: 2 }) });
-    const { page } = app;
-    await page.locator('.profile-link').click();
-    await expect.poll(() => bodyClass(app!)).toBe('profile');
+    const page = await openStoredProfile();
     // A pregnant woman in her third trimester, 1200 mg, half-way through the form.
     await page.locator('.box-knob').click();
     await page.locator('label:has(#enceinte)').click();
@@ -163,17 +168,14 @@ describe('profile edits on a copy', () => {
   });
 
   it('"Enregistrer" stores the copy, and the current user takes its values and id', async () => {
-    app = await openApp({ seed: (a) => seedUser(a, { factors_count: 2 }) });
-    const { page } = app;
-    await page.locator('.profile-link').click();
-    await expect.poll(() => bodyClass(app!)).toBe('profile');
+    const page = await openStoredProfile();
     await page.getByText('65').click();
     await page.locator('#submitForm').click();
     expect(await page.evaluate(() => window.App.currentUser.get('age_range'))).toBe('19-64');
     await page.locator('.popup-objective .popup-close').click();
     await expect.poll(() => bodyClass(app!)).toBe('home');
     const saved = { ...STORED, age_range: '65', objective: 1200 };
-    expect(await storedRow(app)).toEqual([saved]);
+    expect(await storedRow(app!)).toEqual([saved]);
     expect(await page.evaluate(() => window.App.currentUser.toJSON())).toMatchObject(saved);
     expect(await page.locator('.objective-banner .objective').textContent()).toBe('1200');
   });
