@@ -7,6 +7,7 @@ import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, seedUser, waitForStart, type OpenedApp } from '../tests/e2e/support/app';
 import { median, p95, report, throttleCpu } from './support/measure';
+import { pastDays, seedHistory } from './support/history';
 
 const RUNS = 20;
 const WARM_UP = 3;
@@ -14,6 +15,8 @@ const WARM_UP = 3;
 interface LaunchTimes {
   /** Navigation start → `.objective-banner` in the page. */
   banner: number;
+  /** Navigation start → every stored day total checked against its inputs (idle time). */
+  totalsChecked: number;
   scriptStart: number;
   dbOpen: number;
   dbReadyToRender: number;
@@ -32,11 +35,12 @@ const watchBanner = (page: Page) =>
 
 async function launch(app: OpenedApp): Promise<LaunchTimes> {
   await app.page.reload();
-  await app.page.waitForFunction(() => performance.getEntriesByName('bench:banner').length > 0, undefined, { timeout: 30_000 });
+  await app.page.waitForFunction(() => performance.getEntriesByName('calvio:totals-checked').length > 0, undefined, { timeout: 30_000 });
   return app.page.evaluate(() => {
     const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
     return {
       banner: at('bench:banner'),
+      totalsChecked: at('calvio:totals-checked'),
       scriptStart: at('calvio:db-open-start'),
       dbOpen: at('calvio:db-open-end') - at('calvio:db-open-start'),
       dbReadyToRender: at('calvio:first-render') - at('calvio:db-open-end'),
@@ -97,6 +101,7 @@ function print(title: string, { launches, floors }: { launches: LaunchTimes[]; f
     { name: '  of which navigation → start script', value: median(launches.map((times) => times.scriptStart)), unit: 'ms' },
     { name: '  of which database opening in the app', value: median(launches.map((times) => times.dbOpen)), unit: 'ms' },
     { name: '  of which database ready → first render', value: median(launches.map((times) => times.dbReadyToRender)), unit: 'ms' },
+    { name: 'every day total checked (idle time, after the home screen)', value: median(launches.map((times) => times.totalsChecked)), unit: 'ms' },
   ]);
 }
 
@@ -106,6 +111,17 @@ describe('launch', () => {
     try {
       await watchBanner(app.page);
       print('Launch (stored user → home screen)', await measure(app), '< 300 ms and < 1.5× the floor');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('stored user with ten years of history to the home screen, the totals check included', async () => {
+    const app = await openApp({ seed: (a) => seedUser(a) });
+    try {
+      await seedHistory(app, await pastDays(app.page, 0, 3650));
+      await watchBanner(app.page);
+      print('Launch with ten years of history (36,500 inputs, 3,650 totals)', await measure(app), 'unchanged from the launch above');
     } finally {
       await app.close();
     }

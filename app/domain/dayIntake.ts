@@ -74,6 +74,11 @@ export class DayIntake {
     return this;
   }
 
+  /** Whether the day has a stored `stats` row. */
+  get hasStoredTotal(): boolean {
+    return this.stat.id !== null && this.stat.id !== undefined;
+  }
+
   quantityOf(foodId: number): number {
     return this.shown.get(foodId) ?? this.storedQuantity(foodId);
   }
