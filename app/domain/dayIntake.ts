@@ -147,7 +147,7 @@ export class DayIntake {
 
   private stored(records: DailyInput[], stat: Stat): void {
     for (const record of records) {
-      record.set('id', record.id);
+      record.set('id', Number(record.id));
       const foodId = Number(record.get('foodstuff_id'));
       const existing = this.storedInput(foodId);
       if (existing) existing.set(record.attributes);
@@ -156,7 +156,7 @@ export class DayIntake {
       if (!this.waiting.has(foodId)) this.shown.delete(foodId);
     }
     this.stat = stat;
-    stat.set('id', stat.id);
+    stat.set('id', Number(stat.id));
     this.storedTotal = Number(stat.get('value'));
     this.trigger('stored', this.storedTotal);
   }
