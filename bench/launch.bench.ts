@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { openApp, seedUser, waitForStart, type OpenedApp } from '../tests/e2e/support/app';
 import { median, p95, report, throttleCpu } from './support/measure';
 import { pastDays, seedHistory } from './support/history';
+import { MISMATCHED_DAYS, mismatchParams } from '../app/domain/totalsRepair';
 
 const RUNS = 20;
 const WARM_UP = 3;
@@ -122,6 +123,36 @@ describe('launch', () => {
       await seedHistory(app, await pastDays(app.page, 0, 3650));
       await watchBanner(app.page);
       print('Launch with ten years of history (36,500 inputs, 3,650 totals)', await measure(app), 'unchanged from the launch above');
+      // What the check costs the worker: its eleven yearly statements, each timed alone.
+      const years = Array.from({ length: 11 }, (_, k) => new Date().getFullYear() - 10 + k);
+      const statements = years.map((year) => mismatchParams(1, year));
+      const times = await app.page.evaluate(
+        async ([sql, all]) => {
+          const took: number[] = [];
+          for (let round = 0; round < 5; round++)
+            for (const params of all as unknown[][]) {
+              const t0 = performance.now();
+              await window.App.db.run(sql as string, params);
+              took.push(performance.now() - t0);
+            }
+          return took;
+        },
+        [MISMATCHED_DAYS, statements] as const,
+      );
+      const bare = await app.page.evaluate(async () => {
+        const took: number[] = [];
+        for (let i = 0; i < 55; i++) {
+          const t0 = performance.now();
+          await window.App.db.run('SELECT 1');
+          took.push(performance.now() - t0);
+        }
+        return took;
+      });
+      report('Totals check with ten years: one yearly statement (3,650 inputs)', [
+        { name: 'median', value: median(times), unit: 'ms', baselineName: 'a bare round trip (SELECT 1)', baseline: median(bare) },
+        { name: 'p95', value: p95(times), unit: 'ms', baselineName: 'bare p95', baseline: p95(bare) },
+        { name: 'all eleven years, worker time', value: median(times) * years.length, unit: 'ms' },
+      ]);
     } finally {
       await app.close();
     }

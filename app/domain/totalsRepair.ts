@@ -14,7 +14,7 @@ import { dayIntakeOf } from './dayIntake';
 
 const portions = alimentRows.map((row) => [row.id, row.calcium_rate_per_portion]).flat();
 
-const MISMATCHED_DAYS = `WITH portion(food, mg) AS (VALUES ${alimentRows.map(() => '(?, ?)').join(', ')}),
+export const MISMATCHED_DAYS = `WITH portion(food, mg) AS (VALUES ${alimentRows.map(() => '(?, ?)').join(', ')}),
 sums AS (
   SELECT i.day AS day, TOTAL(p.mg * i.quantity) AS mg FROM daily_inputs i JOIN portion p ON p.food = i.foodstuff_id
   WHERE i.user_id = ? AND i.day BETWEEN ? AND ? GROUP BY i.day
@@ -23,6 +23,9 @@ SELECT sums.day AS day FROM sums LEFT JOIN stats s ON s.user_id = ? AND s.day = 
 GROUP BY sums.day
 HAVING COUNT(s.id) = 0 OR MIN(abs(s.value - min(9999.0, sums.mg))) > 0.499
 ORDER BY sums.day`;
+
+/** The values bound to MISMATCHED_DAYS for one user and calendar year. */
+export const mismatchParams = (userId: number, year: number): unknown[] => [...portions, userId, `${year}-01-01`, `${year}-12-31`, userId];
 
 const INPUT_YEARS = 'SELECT MIN(day) AS first, MAX(day) AS last FROM daily_inputs WHERE user_id = ?';
 
@@ -39,7 +42,7 @@ export async function repairDayTotals(userId: number, idle: IdleWait = whenIdle)
   const repaired: string[] = [];
   for (let year = Number(String(span.first).slice(0, 4)); year <= Number(String(span.last).slice(0, 4)); year++) {
     await idle();
-    const { rows } = await App.db.run(MISMATCHED_DAYS, [...portions, userId, `${year}-01-01`, `${year}-12-31`, userId]);
+    const { rows } = await App.db.run(MISMATCHED_DAYS, mismatchParams(userId, year));
     for (const { day } of rows) {
       const intake = await dayIntakeOf(userId, String(day)).load();
       if (intake.hasStoredTotal && intake.total === intake.storedTotal) continue;
