@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { ref } from './helpers/ref';
+import type { UserFields } from '../models/user';
 import { boneVertical } from './partials/bones';
 
 const hiddenIf = (condition: boolean) => (condition ? 'hidden' : '');
@@ -19,21 +20,16 @@ const trimesterRadio = (value: number, suffix: string, selected: number) => html
 `;
 
 /** The profile fields the form starts from. */
-export interface ProfileValues {
-  gender: string;
-  pregnant: number;
-  breastfeeding: number;
-  age_range: string | null;
-  pregnancy_stage: number;
-}
+export type ProfileValues = Pick<UserFields, 'gender' | 'pregnant' | 'breastfeeding' | 'age_range' | 'pregnancy_stage'>;
 
 /** The profile form, filled with the given profile. */
 export const profileTemplate = (profile: ProfileValues) => {
   const female = profile.gender === 'female';
   const pregnant = profile.pregnant !== 0;
   const breastfeeding = profile.breastfeeding !== 0;
+  // A stored row may hold nulls.
   const ageRange = profile.age_range ?? '';
-  const stage = profile.pregnancy_stage;
+  const stage = profile.pregnancy_stage ?? 0;
   return html`
     <header class="app-header profile-header">
       <h1>Veuillez remplir votre profil</h1>

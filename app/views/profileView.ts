@@ -6,9 +6,9 @@ import { profileTemplate } from '../templates/profile';
 import { objectiveFor } from '../domain/objectiveLookup';
 import type { ObjectiveRow } from '../data/objectives';
 import { openModal } from '../../platform/dialog';
-import { UserModel } from '../models/user';
+import { UserModel, type UserFields } from '../models/user';
 
-const PROFILE_DIMENSIONS: ReadonlyArray<[number, string]> = [
+const PROFILE_DIMENSIONS: ReadonlyArray<[number, keyof UserFields & string]> = [
   [1, 'age_range'],
   [2, 'gender'],
   [3, 'breastfeeding'],
@@ -156,7 +156,7 @@ export class ProfileView extends BaseView {
     const draft = this.user;
     draft.save(null).then(
       () => {
-        App.currentUser.set({ ...draft.attributes, id: draft.id });
+        App.currentUser.set({ ...draft.attributes, id: Number(draft.id) });
         this.trackProfile();
         goHome();
       },
