@@ -20,14 +20,14 @@ const trimesterRadio = (value: number, suffix: string, selected: number) => html
 `;
 
 /** The profile fields the form starts from. */
-export type ProfileValues = Pick<UserFields, 'gender' | 'pregnant' | 'breastfeeding' | 'age_range' | 'pregnancy_stage'>;
+export type ProfileValues = Partial<Pick<UserFields, 'gender' | 'pregnant' | 'breastfeeding' | 'age_range' | 'pregnancy_stage'>>;
 
 /** The profile form, filled with the given profile. */
 export const profileTemplate = (profile: ProfileValues) => {
+  // A stored row may hold nulls: they count as not chosen.
   const female = profile.gender === 'female';
-  const pregnant = profile.pregnant !== 0;
-  const breastfeeding = profile.breastfeeding !== 0;
-  // A stored row may hold nulls.
+  const pregnant = (profile.pregnant ?? 0) !== 0;
+  const breastfeeding = (profile.breastfeeding ?? 0) !== 0;
   const ageRange = profile.age_range ?? '';
   const stage = profile.pregnancy_stage ?? 0;
   return html`

@@ -1,7 +1,7 @@
 /** The home screen: objective, entries, bone-fragility popup and the shortfall alerts. */
 import { BaseView, type EventMap } from './baseView';
 import { App } from '../context';
-import { menuTemplate } from '../templates/menu';
+import { menuTemplate, type MenuValues } from '../templates/menu';
 import { StatCollection } from '../collections/stat';
 import { StatsCollection } from '../collections/stats';
 import { storage } from '../../platform/storage';
@@ -9,7 +9,7 @@ import { openModal, closeModal } from '../../platform/dialog';
 import { buildCarousel } from '../../platform/carousel';
 import { alertKind, type AlertKind } from '../domain/alertKind';
 
-export class MenuView extends BaseView {
+export class MenuView extends BaseView<MenuValues> {
   protected override eventMap(): EventMap {
     return {
       'click #fragilityPopup': 'showPopup',
@@ -26,7 +26,7 @@ export class MenuView extends BaseView {
       App.currentAlert = new StatCollection();
       this.checkAlertsThenShowPopup();
     }
-    this.render({ objective: App.currentUser.get('objective') });
+    this.render({ objective: App.currentUser.get('objective') ?? 0 });
     this.hideSplashscreen();
   }
 

@@ -2,7 +2,7 @@
 import { render as renderTemplate } from 'lit-html';
 import { BaseView, type EventMap } from './baseView';
 import { App } from '../context';
-import { profileTemplate } from '../templates/profile';
+import { profileTemplate, type ProfileValues } from '../templates/profile';
 import { objectiveFor } from '../domain/objectiveLookup';
 import type { ObjectiveRow } from '../data/objectives';
 import { openModal } from '../../platform/dialog';
@@ -16,7 +16,7 @@ const PROFILE_DIMENSIONS: ReadonlyArray<[number, keyof UserFields & string]> = [
   [6, 'pregnancy_stage'],
 ];
 
-export class ProfileView extends BaseView {
+export class ProfileView extends BaseView<ProfileValues> {
   /** The profile being edited: a copy of the current user, stored and copied back only by "Enregistrer". */
   declare user: UserModel;
 
@@ -36,13 +36,7 @@ export class ProfileView extends BaseView {
     this.trackingName = 'Mon profil';
     super.initialize();
     this.user = new UserModel(App.currentUser.toJSON());
-    this.render({
-      gender: this.user.get('gender'),
-      pregnant: this.user.get('pregnant'),
-      breastfeeding: this.user.get('breastfeeding'),
-      age_range: this.user.get('age_range'),
-      pregnancy_stage: this.user.get('pregnancy_stage'),
-    });
+    this.render(this.user.attributes);
     this.hideSplashscreen();
     this.showSaveProfileButton();
     this.initSwitchs({ extraClass: 'profile', callback: () => this.groupSexSelector() });

@@ -28,7 +28,7 @@ export interface StatsViewOptions {
   period?: Period;
 }
 
-export class StatsView extends BaseView {
+export class StatsView extends BaseView<StatsValues> {
   declare graph: Graph;
   declare stats: StatsCollection;
   /** One chart per period container, made at its first draw. */

@@ -38,6 +38,8 @@ export interface OpenOptions {
   seed?: (app: OpenedApp) => Promise<void>;
   /** Open without navigating. */
   noNavigation?: boolean;
+  /** Count the statements in flight (for `idle`); on unless told otherwise. */
+  watchStatements?: boolean;
 }
 
 /** The page's count of its statements, kept by `watchStatements`. */
@@ -144,7 +146,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const logs: string[] = [];
   page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
-  await page.addInitScript(watchStatements, statementDelay);
+  if (options.watchStatements !== false) await page.addInitScript(watchStatements, statementDelay);
   if (options.now) await page.clock.install({ time: options.now });
   const baseUrl = inject('baseUrl');
   const opened: OpenedApp = {
