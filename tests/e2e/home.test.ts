@@ -39,8 +39,9 @@ async function closeOpenAlert(): Promise<void> {
   await app.page.locator('dialog.popup-alert[open] .popup-close').click();
 }
 
+const below = (n: number) => Array<number>(n).fill(300);
+
 describe('shortfall alerts', () => {
-  const below = (n: number) => Array<number>(n).fill(300);
   it.each([
     ['no totals at all', [], null],
     ['six days below', below(6), null],
@@ -76,6 +77,47 @@ describe('shortfall alerts', () => {
     await expect.poll(() => app.page.locator('dialog.weekly-alert[open]').count()).toBe(1);
     expect(await app.page.locator('dialog.weekly-alert[open]').textContent()).toContain("Cela fait plus d'une semaine que vos apports");
     await closeOpenAlert();
+  });
+});
+
+describe('failed reads on the home screen', () => {
+  const errors = () => app.logs.filter((line) => line.startsWith('error') || line.startsWith('pageerror'));
+
+  it('a failed alert check shows no alert, keeps the flag, and the next check shows it', async () => {
+    const { page } = app;
+    await storeTotals(below(7));
+    await page.evaluate(() => localStorage.setItem('alertModal', 'true'));
+    await page.evaluate(() => (location.hash = '#profile'));
+    await expect.poll(bodyClass).toBe('profile');
+    const logged = errors().length;
+    await app.failStatements('value >= ?');
+    const since = await app.answered();
+    await page.evaluate(() => (location.hash = '#menu'));
+    await expect.poll(bodyClass).toBe('home');
+    await app.idle({ since, atLeast: 1 });
+    await app.failStatements(null);
+    expect(await page.locator('dialog.popup-alert[open]').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('alertModal'))).toBe('true');
+    expect(errors().slice(logged)).toEqual(['error: forced failure: value >= ?']);
+    expect(await openHomeWithFlag()).toBe('weekly-alert');
+    await closeOpenAlert();
+  });
+
+  it('a failed count leaves the history entry without effect, and the next tap opens it', async () => {
+    const { page } = app;
+    await storeTotals([500]);
+    await page.evaluate(() => (location.hash = '#menu'));
+    await expect.poll(bodyClass).toBe('home');
+    await app.idle();
+    await app.failStatements('COUNT(*)');
+    const since = await app.answered();
+    await page.locator('.consult-history a').click();
+    await app.idle({ since, atLeast: 1 });
+    await app.failStatements(null);
+    expect(await page.evaluate(() => location.hash)).toBe('#menu');
+    await page.locator('.consult-history a').click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#stats');
+    expect(errors().filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });
 

@@ -167,6 +167,27 @@ describe('profile edits on a copy', () => {
     expect(await page.locator('.trimester-select').isVisible()).toBe(false);
   });
 
+  it('a refused save keeps the screen and the stored profile; "Enregistrer" again stores it', async () => {
+    const page = await openStoredProfile();
+    await page.getByText('65').click();
+    await app!.failStatements('INTO users');
+    await page.locator('#submitForm').click();
+    const since = await app!.answered();
+    await page.locator('.popup-objective .popup-close').click();
+    await app!.idle({ since, atLeast: 1 });
+    await app!.failStatements(null);
+    expect(await bodyClass(app!)).toBe('profile');
+    expect(await page.locator('.popup-objective').isVisible()).toBe(false);
+    expect(await page.evaluate(() => window.App.currentUser.toJSON())).toMatchObject(STORED);
+    expect(await storedRow(app!)).toEqual([STORED]);
+
+    await page.locator('#submitForm').click();
+    await page.locator('.popup-objective .popup-close').click();
+    await expect.poll(() => bodyClass(app!)).toBe('home');
+    expect(await storedRow(app!)).toEqual([{ ...STORED, age_range: '65', objective: 1200 }]);
+    expect(app!.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
   it('"Enregistrer" stores the copy, and the current user takes its values and id', async () => {
     const page = await openStoredProfile();
     await page.getByText('65').click();

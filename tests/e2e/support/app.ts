@@ -26,6 +26,8 @@ export interface OpenedApp {
   idle(options?: { since?: number; atLeast?: number }): Promise<void>;
   /** Delays every later answer of the database by `ms` (0 restores the run's own pace). */
   slowStatements(ms: number): Promise<void>;
+  /** Makes every later statement whose text holds `fragment` fail, as a refused statement does; null ends it. */
+  failStatements(fragment: string | null): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -49,6 +51,8 @@ interface StatementProbe {
   inFlight: number;
   /** Milliseconds each answer is held back, or a function giving them statement by statement. */
   delay: number | (() => number);
+  /** Statements whose text holds this fail without running. */
+  failing: string | null;
 }
 
 declare global {
@@ -66,7 +70,14 @@ declare global {
 function watchStatements(delay: number): void {
   // Taken before any fake clock is installed, so that the probe keeps real time.
   const later = window.setTimeout.bind(window);
-  const probe: StatementProbe = { started: 0, answered: 0, inFlight: 0, delay };
+  const probe: StatementProbe = { started: 0, answered: 0, inFlight: 0, delay, failing: null };
+  const refused = (args: unknown[]) => {
+    const fragment = probe.failing;
+    if (fragment === null) return false;
+    const [first] = args;
+    const texts = Array.isArray(first) ? first.map((statement: { sql: string }) => statement.sql) : [String(first)];
+    return texts.some((text) => text.includes(fragment));
+  };
   window.statements = probe;
   const holdBack = <T>(answer: Promise<T>): Promise<T> => {
     const ms = typeof probe.delay === 'function' ? probe.delay() : probe.delay;
@@ -83,7 +94,7 @@ function watchStatements(delay: number): void {
       probe.inFlight += 1;
       let sent: Promise<unknown>;
       try {
-        sent = Promise.resolve(call.apply(this, args));
+        sent = refused(args) ? Promise.reject(new Error(`forced failure: ${probe.failing}`)) : Promise.resolve(call.apply(this, args));
       } catch (error) {
         sent = Promise.reject(error);
       }
@@ -168,6 +179,10 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
       page.evaluate((delay) => {
         window.statements.delay = delay;
       }, ms || statementDelay),
+    failStatements: (fragment) =>
+      page.evaluate((text) => {
+        window.statements.failing = text;
+      }, fragment),
     close: async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
