@@ -56,7 +56,8 @@ async function floor(app: OpenedApp, workerUrl: string): Promise<number> {
     const start = performance.now();
     const worker = new Worker(url, { type: 'module' });
     const reply = await new Promise<{ ok: boolean; error?: string }>((resolve) => {
-      worker.onmessage = (event) => resolve(event.data);
+      // The worker's first message is its sign of life; the opening's answer has id 1.
+      worker.onmessage = (event) => event.data.id === 1 && resolve(event.data);
       worker.postMessage({ type: 'open', name: 'mivora.db', id: 1 });
     });
     const took = performance.now() - start;

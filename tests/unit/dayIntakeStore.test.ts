@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../app/context';
-import { memoryDatabase, settle, type MemoryDatabase } from './support/memoryDb';
-import { schema } from '../../app/schema/mivora';
+import { createAppSchema, memoryDatabase, settle, type MemoryDatabase } from './support/memoryDb';
 import { dayIntakeOf } from '../../app/domain/dayIntake';
 import { repairDayTotals } from '../../app/domain/totalsRepair';
 
@@ -16,9 +15,8 @@ const transactions = () => db.statements.filter((s) => s.sql === 'BEGIN').length
 
 beforeEach(async () => {
   db = await memoryDatabase();
-  for (const entry of schema) await db.run(entry.query);
+  await createAppSchema(db);
   App.db = db;
-  db.statements.length = 0;
 });
 
 describe('writing a day', () => {
@@ -65,7 +63,8 @@ describe('writing a day', () => {
     const intake = await dayIntakeOf(1, DAY).load();
     const failures: unknown[] = [];
     intake.on('error', (failure: unknown) => failures.push(failure));
-    db.failWhen('REPLACE INTO daily_inputs', 'disk I/O error');
+    // The stored input's update fails; the new input's insert, in the next write, goes through.
+    db.failWhen('INSERT INTO daily_inputs', 'disk I/O error', 1);
     const first = intake.addPortion(LAIT);
     await Promise.resolve();
     await Promise.resolve();

@@ -8,8 +8,8 @@ import { identityMigration, indexes } from '../../../app/schema/indexes';
 let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>> | null = null;
 
 export interface MemoryDatabase extends SqlDatabase {
-  /** Statements that should fail with this message from now on (matched by substring). */
-  failWhen(fragment: string, message?: string): void;
+  /** Statements that should fail with this message from now on (matched by substring), `times` times at most. */
+  failWhen(fragment: string, message?: string, times?: number): void;
   statements: Array<{ sql: string; params: unknown[] }>;
 }
 
@@ -17,7 +17,7 @@ export async function memoryDatabase(): Promise<MemoryDatabase> {
   sqlite3 ??= await sqlite3InitModule();
   const engine = sqlite3;
   const db = new engine.oo1.DB(':memory:', 'c');
-  const failures: Array<{ fragment: string; message: string }> = [];
+  const failures: Array<{ fragment: string; message: string; times: number }> = [];
   const statements: Array<{ sql: string; params: unknown[] }> = [];
   const answerLater = <T>(answer: () => T): Promise<T> =>
     // Answers always come later, as they do from the worker.
@@ -32,15 +32,18 @@ export async function memoryDatabase(): Promise<MemoryDatabase> {
     });
   const checked = (sql: string, params: unknown[]) => {
     statements.push({ sql, params });
-    const failure = failures.find((item) => sql.includes(item.fragment));
-    if (failure) throw new Error(failure.message);
+    const failure = failures.find((item) => item.times > 0 && sql.includes(item.fragment));
+    if (failure) {
+      failure.times -= 1;
+      throw new Error(failure.message);
+    }
   };
   const engineApi = engine as unknown as EngineApi;
   const engineDb = db as unknown as EngineDb;
   return {
     statements,
-    failWhen(fragment, message = `forced failure: ${fragment}`) {
-      failures.push({ fragment, message });
+    failWhen(fragment, message = `forced failure: ${fragment}`, times = Infinity) {
+      failures.push({ fragment, message, times });
     },
     run(sql, params = []) {
       return answerLater(() => {
