@@ -11,6 +11,7 @@ import { median, p95, report } from './support/measure';
 import { pastDays, seedHistory } from './support/history';
 import { SCHEMA_VERSION } from '../app/schema/indexes';
 import { BACKUP_TABLES } from '../app/libs/backup';
+import { DOCTOR_FOODS_QUERY, DOCTOR_TOTALS_QUERY } from '../app/domain/doctorExport';
 
 const TEN_YEARS = 3650;
 
@@ -84,18 +85,19 @@ describe('the watched worker', () => {
         };
         const result = Object.fromEntries(Object.keys(steps).map((name) => [name, [] as number[]])) as Record<keyof typeof steps, number[]>;
         const order = Object.keys(steps) as Array<keyof typeof steps>;
-        for (let trip = 0; trip < 320; trip += 1) {
+        // Ten round trips per sample: one is close to the clock's 0.1 ms grain.
+        for (let trip = 0; trip < 120; trip += 1) {
           // A different order each time, so that none always follows another.
           const shifted = [...order.slice(trip % order.length), ...order.slice(0, trip % order.length)];
           for (const name of shifted) {
             const start = performance.now();
-            await steps[name]();
-            if (trip >= 20) result[name].push(performance.now() - start);
+            for (let i = 0; i < 10; i++) await steps[name]();
+            if (trip >= 20) result[name].push((performance.now() - start) / 10);
           }
         }
         return result;
       });
-      report('Watched worker (300 round trips each, persistent profile)', [
+      report('Watched worker (100 samples of 10 round trips each, persistent profile)', [
         { name: 'read, run() through the watch, median', value: median(times.watchedRead), unit: 'ms', baselineName: 'worker answering directly', baseline: median(times.directRead), aim: '< 1.1×' },
         { name: 'read, record store, median', value: median(times.storeRead), unit: 'ms', baselineName: 'bare run() (watched)', baseline: median(times.watchedRead), aim: '< 1.1×' },
         { name: 'save, run() through the watch, median', value: median(times.watchedSave), unit: 'ms', baselineName: 'worker answering directly', baseline: median(times.directSave), aim: '< 1.1×' },
@@ -165,14 +167,11 @@ describe('backup, restore and export of ten years', () => {
         exports.push(await rawRequest(page, { type: 'export' }));
         csvs.push(await measured('Exporter pour mon médecin', 'calvio:doctor-export'));
         reads.push(
-          await page.evaluate(async () => {
+          await page.evaluate(async (queries) => {
             const start = performance.now();
-            await Promise.all([
-              window.App.db.run('SELECT day, value FROM stats WHERE user_id = 1 ORDER BY day'),
-              window.App.db.run('SELECT day, foodstuff_id, quantity FROM daily_inputs WHERE user_id = 1 AND quantity > 0 ORDER BY day, id'),
-            ]);
+            await Promise.all(queries.map((sql) => window.App.db.run(sql, [1])));
             return performance.now() - start;
-          }),
+          }, [DOCTOR_TOTALS_QUERY, DOCTOR_FOODS_QUERY]),
         );
       }
       // The worker's own restore of the same ten years (the page reloads after a restore from the screen).

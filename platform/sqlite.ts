@@ -44,8 +44,11 @@ export const isLostAnswer = (error: unknown) => failureCode(error) === 'LOST';
 
 /** With requests waiting, a ping after this much silence… */
 const PING_AFTER_MS = 1000;
-/** …and the worker counts as stopped after this much. */
+/** …and the worker counts as stopped after this much… */
 const SILENCE_LIMIT_MS = 5000;
+/** …or this much while it checks or replaces a whole file, which holds its thread for one long step. */
+const FILE_SILENCE_LIMIT_MS = 60_000;
+const FILE_COMMANDS: ReadonlySet<WorkerCommand['type']> = new Set(['export', 'inspect', 'restore', 'setAside']);
 
 interface Pending {
   message: WorkerCommand;
@@ -117,7 +120,8 @@ function watch(): void {
   watchTimer ??= setInterval(() => {
     if (pending.size === 0 || !worker) return;
     const silence = performance.now() - lastHeard;
-    if (silence > SILENCE_LIMIT_MS) workerStopped();
+    const limit = [...pending.values()].some((entry) => FILE_COMMANDS.has(entry.message.type)) ? FILE_SILENCE_LIMIT_MS : SILENCE_LIMIT_MS;
+    if (silence > limit) workerStopped();
     else if (silence > PING_AFTER_MS) worker.postMessage({ type: 'ping' } satisfies WorkerMessage);
   }, PING_AFTER_MS / 2);
 }

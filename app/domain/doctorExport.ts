@@ -27,6 +27,20 @@ export interface DoctorExportRows {
 }
 
 export function doctorCsv({ objective, totals, inputs, exportedOn }: DoctorExportRows): string {
+  // Ten years are some 36 000 lines: each day's date and each food's fields are written once.
+  const dates = new Map<string, string>();
+  const dateOf = (day: string) => dates.get(day) ?? (dates.set(day, field(frenchDate(day))), dates.get(day)!);
+  const foodFields = new Map<string, string>();
+  const foodOf = (foodId: number, quantity: number) => {
+    const key = `${foodId}:${quantity}`;
+    let text = foodFields.get(key);
+    if (text === undefined) {
+      const food = foods.get(foodId);
+      text = line(food?.name ?? `Aliment n° ${foodId}`, food?.unit ?? '', quantity, decimal.format((food?.calcium_rate_per_portion ?? 0) * quantity));
+      foodFields.set(key, text);
+    }
+    return text;
+  };
   const lines = [
     line('Calvio : journal du calcium'),
     line('Exporté le', frenchDate(exportedOn)),
@@ -34,29 +48,36 @@ export function doctorCsv({ objective, totals, inputs, exportedOn }: DoctorExpor
     '',
     line('Totaux journaliers'),
     line('Date', 'Calcium (mg)', 'Objectif (mg/j)', 'Objectif atteint'),
-    ...totals.map(({ day, value }) => line(frenchDate(day), value, objective, objective > 0 && value >= objective ? 'oui' : 'non')),
+    ...totals.map(({ day, value }) => `${dateOf(day)};${line(value, objective, objective > 0 && value >= objective ? 'oui' : 'non')}`),
     '',
     line('Aliments du jour'),
     line('Date', 'Aliment', 'Portion', 'Nombre de portions', 'Calcium (mg)'),
-    ...inputs.map(({ day, foodstuff_id, quantity }) => {
-      const food = foods.get(foodstuff_id);
-      const calcium = (food?.calcium_rate_per_portion ?? 0) * quantity;
-      return line(frenchDate(day), food?.name ?? `Aliment n° ${foodstuff_id}`, food?.unit ?? '', quantity, decimal.format(calcium));
-    }),
+    ...inputs.map(({ day, foodstuff_id, quantity }) => `${dateOf(day)};${foodOf(foodstuff_id, quantity)}`),
   ];
   return `\uFEFF${lines.join('\r\n')}\r\n`;
 }
 
-/** Reads the user's stored totals and foods, in day order. */
+export const DOCTOR_TOTALS_QUERY = 'SELECT day, value FROM stats WHERE user_id = ? ORDER BY day';
+export const DOCTOR_FOODS_QUERY =
+  "SELECT day, group_concat(foodstuff_id || ':' || quantity, ',' ORDER BY id) AS foods FROM daily_inputs WHERE user_id = ? AND quantity > 0 GROUP BY day ORDER BY day";
+
+/**
+ * Reads the user's stored totals and foods, in day order. The foods come one row per day
+ * ("143:2,188:1", in the order stored): ten years then cross the bridge as 3 650 rows, not 36 500.
+ */
 export async function readDoctorExport(db: SqlDatabase, userId: number, objective: number, exportedOn: string): Promise<DoctorExportRows> {
-  const [totals, inputs] = await Promise.all([
-    db.run('SELECT day, value FROM stats WHERE user_id = ? ORDER BY day', [userId]),
-    db.run('SELECT day, foodstuff_id, quantity FROM daily_inputs WHERE user_id = ? AND quantity > 0 ORDER BY day, id', [userId]),
-  ]);
+  const [totals, days] = await Promise.all([db.run(DOCTOR_TOTALS_QUERY, [userId]), db.run(DOCTOR_FOODS_QUERY, [userId])]);
+  const inputs: DoctorExportRows['inputs'] = [];
+  for (const row of days.rows) {
+    for (const pair of String(row.foods).split(',')) {
+      const [foodId, quantity] = pair.split(':');
+      inputs.push({ day: String(row.day), foodstuff_id: Number(foodId), quantity: Number(quantity) });
+    }
+  }
   return {
     objective,
     exportedOn,
     totals: totals.rows.map((row) => ({ day: String(row.day), value: Number(row.value) })),
-    inputs: inputs.rows.map((row) => ({ day: String(row.day), foodstuff_id: Number(row.foodstuff_id), quantity: Number(row.quantity) })),
+    inputs,
   };
 }

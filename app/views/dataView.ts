@@ -62,5 +62,7 @@ export class DataView extends BaseView {
     if (!status) return;
     status.textContent = text;
     status.dataset.kind = kind;
+    // Below the three cards on a small screen: bring the answer into sight.
+    status.scrollIntoView?.({ block: 'nearest' });
   }
 }

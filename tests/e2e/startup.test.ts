@@ -203,12 +203,18 @@ describe('profile edits on a copy', () => {
 });
 
 describe('a database worker that cannot start', () => {
-  it('reports "database failed to open" and builds no screen', async () => {
+  it('reports "database failed to open", builds no screen, and says so with a way to reload', async () => {
     app = await openApp({ noNavigation: true });
     await app.context.route(/sqlite\.worker/, (route) => route.abort());
     await app.page.goto(app.baseUrl);
     await expect.poll(() => app!.logs.some((line) => line.includes('database failed to open')), { timeout: 10_000 }).toBe(true);
     expect(await app.page.locator('.page').innerHTML()).toBe('');
     expect(await app.page.locator('#splash').count()).toBe(1);
+    expect(await app.page.locator('.start-failure h1').textContent()).toBe('Calvio n’a pas pu démarrer');
+    // Once the worker can start again, the reload button brings the app up.
+    await app.context.unroute(/sqlite\.worker/);
+    await app.page.getByRole('button', { name: 'Recharger' }).click();
+    await waitForStart(app.page);
+    expect(await app.page.locator('.start-failure').count()).toBe(0);
   });
 });
