@@ -10,6 +10,7 @@ import { App } from '../context';
 import { logError, logWarning } from '../../platform/log';
 import type { Row, RunResult, Statement } from '../../platform/sqlite';
 import { identities } from '../schema/indexes';
+import { checkedRow } from '../schema/rowChecks';
 
 export type SyncMethod = 'create' | 'update' | 'read';
 
@@ -155,17 +156,22 @@ export class SqLiteAdapter {
 
   private fill(rows: Row[], byId: boolean): void {
     const target = this.target;
+    // Stored values are checked against their columns before any record takes them.
+    const checked = (record: Backbone.Model, row: Row) => checkedRow((record as StoredRecord).tableName, row);
     if (byId) {
-      if (!isCollection(target) && rows.length === 1) target.set(rows[0]);
+      if (!isCollection(target) && rows.length === 1) target.set(checked(target, rows[0]!));
       return;
     }
     if (isCollection(target)) {
       for (const row of rows) {
         if (row.id !== undefined && row.id !== null && target.get(row.id as number)) continue;
-        target.add(new (target.model as ModelClass)(row), { merge: false });
+        const record = new (target.model as ModelClass)();
+        record.set(checked(record, row));
+        target.add(record, { merge: false });
       }
       return;
     }
-    if (rows.length > 0) target.set(rows[0]);
+    if (rows.length > 0) target.set(checked(target, rows[0]!));
   }
+
 }

@@ -165,3 +165,40 @@ describe('reading records and collections', () => {
     expect(count.get('count')).toBe(2);
   });
 });
+
+describe('stored values are checked when read', () => {
+  const fetchInputs = async () => {
+    const inputs = new DailyInputCollection();
+    await inputs.fetch({ query: 'SELECT * FROM daily_inputs ORDER BY id' });
+    return inputs.map((input) => input.attributes);
+  };
+
+  it.each<[string, string, unknown, Record<string, unknown>]>([
+    ['a negative quantity', 'quantity', -3, { quantity: 0 }],
+    ['a quantity in text', 'quantity', 'abc', { quantity: 0 }],
+    ['a fractional quantity', 'quantity', 1.5, { quantity: 0 }],
+    ['a day that is not a day key', 'day', '10/03/2026', { day: 0 }],
+  ])('an input with %s keeps the record’s default for that field, with a warning', async (_, column, value, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await db.run("INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES (1, 143, '2026-03-10', 2)");
+    await db.run(`UPDATE daily_inputs SET ${column} = ?`, [value]);
+    const [input] = await fetchInputs();
+    expect(input).toMatchObject({ id: 1, foodstuff_id: 143, ...expected });
+    expect(warn).toHaveBeenCalledWith(`stored value ignored: daily_inputs.${column} = ${JSON.stringify(value)}`);
+  });
+
+  it('a user row with values out of their sets keeps the defaults for those, and the good ones', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await db.run("INSERT INTO users (gender, age_range, objective, pregnancy_stage, daily_reminder) VALUES ('x', '19-64', -900, 7, 2)");
+    const user = new UserModel();
+    await user.fetch({ query: 'SELECT * FROM users' });
+    expect(user.attributes).toMatchObject({ id: 1, gender: 'male', age_range: '19-64', objective: 0, pregnancy_stage: 0, daily_reminder: 0 });
+  });
+
+  it('rows of a free query, with no table, are taken as they are', async () => {
+    await db.run("INSERT INTO stats (user_id, day, value) VALUES (1, '2026-03-10', 5)");
+    const count = new BaseModel();
+    await count.fetch({ query: 'SELECT COUNT(*) AS count, -1 AS quantity FROM stats' });
+    expect(count.attributes).toEqual({ count: 1, quantity: -1 });
+  });
+});
