@@ -162,6 +162,8 @@ describe('backup, restore and export of ten years', () => {
       const exports: number[] = [];
       const csvs: number[] = [];
       const reads: number[] = [];
+      const checks: number[] = [];
+      const bareTrips: number[] = [];
       for (let run = 0; run < 7; run++) {
         backups.push(await measured('Sauvegarder mes données', 'calvio:backup'));
         exports.push(await rawRequest(page, { type: 'export' }));
@@ -173,6 +175,16 @@ describe('backup, restore and export of ten years', () => {
             return performance.now() - start;
           }, [DOCTOR_TOTALS_QUERY, DOCTOR_FOODS_QUERY]),
         );
+        const [check, bare] = await page.evaluate(async () => {
+          const time = async (sql: string) => {
+            const start = performance.now();
+            await window.App.db.run(sql);
+            return performance.now() - start;
+          };
+          return [await time('PRAGMA quick_check'), await time('SELECT 1')];
+        });
+        checks.push(check);
+        bareTrips.push(bare);
       }
       // The worker's own restore of the same ten years (the page reloads after a restore from the screen).
       const { restores, inspections, size } = await page.evaluate(
@@ -214,6 +226,7 @@ describe('backup, restore and export of ten years', () => {
       report(`Ten years (${(size / 1024 / 1024).toFixed(1)} MB backup), medians`, [
         { name: 'backup (SQLite serialisation, to the download)', value: median(backups), unit: 'ms', baselineName: 'the worker’s export alone', baseline: median(exports), aim: '< 500 ms' },
         { name: 'restore (checks, then the file replaced)', value: median(restores), unit: 'ms', baselineName: 'the checks alone', baseline: median(inspections), aim: '< 1 s' },
+        { name: 'the check at every opening (PRAGMA quick_check)', value: median(checks), unit: 'ms', baselineName: 'a bare round trip', baseline: median(bareTrips) },
         { name: 'doctor’s export (reads and CSV)', value: median(csvs), unit: 'ms', baselineName: 'its two reads alone', baseline: median(reads), aim: '< 300 ms' },
       ]);
     } finally {

@@ -118,6 +118,17 @@ describe('the worker stops or misbehaves', () => {
   });
 });
 
+describe('a start that never ends by itself', () => {
+  it('a worker alive but answering nothing: a French message with a reload button within 10 s', async () => {
+    app = await openApp({ noNavigation: true });
+    await patchWorker(app, storageFaults.answersNothing);
+    await app.page.goto(app.baseUrl);
+    expect(await startEnds(app.page)).toBe('message');
+    expect(await app.page.locator('.start-failure h1').textContent()).toBe('Calvio n’a pas pu démarrer');
+    expect(await app.page.getByRole('button', { name: 'Recharger' }).isVisible()).toBe(true);
+  });
+});
+
 describe('the origin-private file system is there but throws', () => {
   it.each([
     ['getDirectory rejects', storageFaults.getDirectoryRejects],

@@ -7,8 +7,8 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { roundTotal } from '../../../app/domain/dayTotal';
-import aliments from '../../../app/data/aliments.json';
 import type { OpenedApp } from './app';
+import { portion } from './history';
 
 /** Faults switched on from the page through a BroadcastChannel; the worker acknowledges each. */
 const faultSwitch = `
@@ -32,8 +32,11 @@ if (self.FileSystemSyncAccessHandle) FileSystemSyncAccessHandle.prototype.write 
 IDBObjectStore.prototype.put = calvioQuota(IDBObjectStore.prototype.put);
 `;
 
-/** Storage faults present from the worker's start. */
+/** Faults present from the worker's start. */
 export const storageFaults = {
+  /** A worker that answers its pings and nothing else. */
+  answersNothing:
+    "Object.defineProperty(self, 'onmessage', { set(handler) { self.addEventListener('message', (event) => event.data?.type === 'ping' && handler(event)); } });",
   noOpfs: 'delete StorageManager.prototype.getDirectory;',
   getDirectoryRejects: "StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('injected: denied', 'SecurityError'));",
   syncHandleRejects:
@@ -92,8 +95,6 @@ export async function startEnds(page: Page): Promise<'app' | 'message'> {
   );
   return (await handle.jsonValue()) as 'app' | 'message';
 }
-
-const portion = new Map((aliments as Array<{ id: number; calcium_rate_per_portion: number }>).map((row) => [row.id, row.calcium_rate_per_portion]));
 
 /** One row per user, food and day; one total per user and day, equal to its inputs; an intact file. */
 export async function expectConsistent(app: OpenedApp): Promise<void> {

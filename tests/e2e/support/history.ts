@@ -3,7 +3,8 @@ import { roundTotal } from '../../../app/domain/dayTotal';
 import aliments from '../../../app/data/aliments.json';
 import type { OpenedApp } from './app';
 
-const portion = new Map((aliments as Array<{ id: number; calcium_rate_per_portion: number }>).map((row) => [row.id, row.calcium_rate_per_portion]));
+/** Calcium of one portion, by food id. */
+export const portion = new Map((aliments as Array<{ id: number; calcium_rate_per_portion: number }>).map((row) => [row.id, row.calcium_rate_per_portion]));
 
 /** Seeds `days` days of ten inputs each, with their totals, in a few multi-row inserts. */
 export async function seedDays(a: OpenedApp, days: number): Promise<void> {
