@@ -6,6 +6,7 @@ import type Backbone from 'backbone';
 import { FamiliesView } from './familiesView';
 import type { EventMap } from './baseView';
 import { App } from '../context';
+import { dayLabel } from '../templates/helpers/dayLabel';
 import { AlimentCollection } from '../collections/aliments';
 import { alimentsOfSubFamily, familyById, type FamilyRow } from '../data/catalogue';
 import { updateNotification } from '../libs/reminders';
@@ -68,6 +69,7 @@ export class AlimentsListView extends FamiliesView {
       isSearchMode: this.isSearchMode,
       amount: this.calculateQuantity(),
       objective: App.currentUser.get('objective'),
+      dayLabel: dayLabel(this.currentDate),
       backHref: `#families/${this.parentFamily!.id}`,
       parentFamilyName: this.parentFamily!.name,
       subfamilyName: subfamily.name,
@@ -76,6 +78,7 @@ export class AlimentsListView extends FamiliesView {
         name: food.get('name'),
         calcium_per_100g: food.get('calcium_per_100g'),
         unit: food.get('unit'),
+        calcium_rate_per_portion: food.get('calcium_rate_per_portion'),
         quantity: Number(food.get('quantity')),
       })),
       showBrandNote: subfamily.name === 'Eaux',
