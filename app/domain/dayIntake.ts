@@ -74,6 +74,11 @@ export class DayIntake {
     return this;
   }
 
+  /** Whether the day has a stored `stats` row. */
+  get hasStoredTotal(): boolean {
+    return this.stat.id !== null && this.stat.id !== undefined;
+  }
+
   quantityOf(foodId: number): number {
     return this.shown.get(foodId) ?? this.storedQuantity(foodId);
   }
@@ -142,7 +147,7 @@ export class DayIntake {
 
   private stored(records: DailyInput[], stat: Stat): void {
     for (const record of records) {
-      record.set('id', record.id);
+      record.set('id', Number(record.id));
       const foodId = Number(record.get('foodstuff_id'));
       const existing = this.storedInput(foodId);
       if (existing) existing.set(record.attributes);
@@ -151,7 +156,7 @@ export class DayIntake {
       if (!this.waiting.has(foodId)) this.shown.delete(foodId);
     }
     this.stat = stat;
-    stat.set('id', stat.id);
+    stat.set('id', Number(stat.id));
     this.storedTotal = Number(stat.get('value'));
     this.trigger('stored', this.storedTotal);
   }

@@ -2,8 +2,13 @@
 import Backbone from 'backbone';
 import { SqLiteAdapter, type StoreFetchOptions, type StoredRecord, type SyncMethod, type SyncOptions } from '../libs/sqlite-adapter';
 
-export class BaseModel extends Backbone.Model {
+/** `T` names the record's attributes, so that `get` and `set` of a misspelt field do not compile. */
+export class BaseModel<T extends Backbone.ObjectHash = any> extends Backbone.Model<T> {
   declare tableName: string | null;
+
+  constructor(attributes?: Partial<T>, options?: unknown) {
+    super(attributes as T, options);
+  }
 
   override preinitialize(): void {
     this.tableName = null;
@@ -15,11 +20,11 @@ export class BaseModel extends Backbone.Model {
   }
 
   /** A promise (typed `any` by Backbone's jqXHR signature): resolves with the record once answered, rejects if the statement failed. */
-  override save(attributes?: null, options?: Backbone.ModelSaveOptions & { success?: (record: BaseModel) => void }): any {
+  override save(attributes?: null, options?: Backbone.ModelSaveOptions & { success?: (record: BaseModel<T>) => void }): any {
     return super.save(attributes, options);
   }
 
-  override sync(method: string, model: BaseModel, options?: SyncOptions): any {
+  override sync(method: string, model: BaseModel<T>, options?: SyncOptions): any {
     return new SqLiteAdapter().sync(method as SyncMethod, model as StoredRecord, options);
   }
 }
