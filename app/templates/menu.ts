@@ -52,7 +52,7 @@ export const menuTemplate = ({ objective, todayTotal, dayInProgress }: MenuValue
     </span>
   </header>
 
-  ${objectiveBanner(objective, boneHorizontal, todayProgress({ total: todayTotal, objective }))}
+  ${objectiveBanner(objective, boneHorizontal, todayProgress({ total: todayTotal, objective, linksToSynthesis: dayInProgress === null }))}
 
   <nav class="home-nav" aria-label="Menu principal">
     <ul>

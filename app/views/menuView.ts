@@ -50,7 +50,7 @@ export class MenuView extends BaseView {
         const progress = banner?.querySelector('.today-progress');
         if (!banner || !progress) return;
         const fragment = document.createDocumentFragment();
-        renderInto(todayProgress({ total: intake.total, objective: Number(App.currentUser.get('objective')) }), fragment);
+        renderInto(todayProgress({ total: intake.total, objective: Number(App.currentUser.get('objective')), linksToSynthesis: dayInProgress(App.currentDateSelected) === null }), fragment);
         progress.replaceWith(fragment);
       }),
       // Already logged by the record store: the banner keeps the figure it has.

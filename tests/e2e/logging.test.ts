@@ -219,7 +219,7 @@ describe('the day in sight', () => {
     app = await start([[LAIT, TODAY, 2], [BEAUFORT, YESTERDAY, 1]]);
     const { page } = app;
     await expect.poll(() => page.locator('.today-total').textContent()).toBe('448');
-    expect(await page.locator('.today-progress').getAttribute('aria-valuetext')).toBe('448 mg sur 900 mg');
+    expect(await page.locator('.today-bar').getAttribute('aria-valuetext')).toBe('448 mg sur 900 mg');
     await go(page, 'alimentWheel/objective');
     await page.locator('#yesterday').click();
     await page.locator(`.food-search-field`).fill('beaufort');

@@ -66,6 +66,13 @@ describe('the usual foods', () => {
     expect(windowStart('2026-01-15')).toBe('2025-12-17');
   });
 
+  it('twelve foods tied at the eighth place: the catalogue order picks among all of them', async () => {
+    // Ids 12 to 1 (in that order of entry), each logged once yesterday: foods 4, 1, 3, 2 open the catalogue in that order.
+    for (let food = 12; food >= 1; food--) await logged(food, [1]);
+    await logged(LAIT, [0, 1]);
+    expect((await usualFoods(1, TODAY)).map((row) => row.id)).toEqual([LAIT, 4, 1, 3, 2, 5, 6, 7]);
+  });
+
   it('a new user, or one whose portions were all removed, has none', async () => {
     expect(await usualFoods(1, TODAY)).toEqual([]);
     await logged(LAIT, range(0, 5), 0);
@@ -75,7 +82,7 @@ describe('the usual foods', () => {
   it('the read has bound values only', async () => {
     await usualFoods(1, TODAY);
     const read = db.statements.find((statement) => statement.sql.includes('GROUP BY foodstuff_id'))!;
-    expect(read.params).toEqual([1, '2026-02-09', TODAY]);
+    expect(read.params).toEqual([1, '2026-02-09', TODAY, 327, 8, 7]);
     expect(read.sql).not.toContain(TODAY);
   });
 
