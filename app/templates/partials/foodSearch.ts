@@ -20,6 +20,7 @@ export const foodSearchField = () => html`
       autocapitalize="off"
       spellcheck="false"
       enterkeyhint="search"
+      maxlength="60"
     />
   </div>
 `;
