@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { openApp, reopenApp, seedUser, type OpenedApp } from './support/app';
 import { alimentRows } from '../../app/data/catalogue';
@@ -233,5 +234,37 @@ describe('the day in sight', () => {
     await expect.poll(() => amount(page)).toBe('672');
     await go(page, 'menu');
     await expect.poll(() => page.locator('.today-total').textContent()).toBe('672');
+  });
+});
+
+describe('accessibility of the new parts', () => {
+  const serious = async (page: Page) =>
+    (await new AxeBuilder({ page }).analyze()).violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+
+  it('usual foods, search results, nothing found, "Hier, à nouveau", the undo message and the home progress have no serious violations', async () => {
+    app = await start([[LAIT, YESTERDAY, 2], [BEAUFORT, YESTERDAY, 1], [YAOURT, dayKeyBack(2), 1]]);
+    const { page } = app;
+    const settled = () => page.waitForFunction(() => document.getAnimations().length === 0);
+    await page.locator('.today-progress').waitFor();
+    expect(await serious(page), 'home').toEqual([]);
+    await go(page, 'alimentWheel/objective');
+    await page.locator('.usual-foods').waitFor();
+    await settled();
+    expect(await serious(page), 'usual foods').toEqual([]);
+    await page.locator('.food-search-field').fill('lait');
+    await settled();
+    expect(await serious(page), 'results').toEqual([]);
+    await page.locator('.food-search-field').fill('zzkq');
+    expect(await serious(page), 'nothing found').toEqual([]);
+    await go(page, 'dailySynthesis');
+    await page.locator('.copy-yesterday-button').waitFor();
+    await settled();
+    expect(await serious(page), 'copy offer').toEqual([]);
+    await page.locator('.copy-yesterday-button').click();
+    await page.locator('.notice-action').waitFor();
+    await settled();
+    expect(await serious(page), 'undo message').toEqual([]);
   });
 });
