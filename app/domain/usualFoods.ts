@@ -15,11 +15,12 @@ export const USUAL_FOODS_DAYS = 30;
  * The foods' counts over the window, only those that can rank among the first eight: every food
  * whose days, portions and last day are at least those of the eighth (so that ties are all
  * there for the catalogue's order to settle), or all of them when there are eight or fewer.
- * Foods outside the catalogue's ids are left out before ranking.
+ * Foods outside the catalogue's ids, and quantities that are no number of portions (a text left by
+ * a damaged file counts as 0), are left out before ranking.
  */
 export const USUAL_FOODS_QUERY =
-  'WITH counts AS (SELECT foodstuff_id, COUNT(DISTINCT day) AS days, SUM(quantity) AS portions, MAX(day) AS last_day FROM daily_inputs ' +
-  'WHERE user_id = ? AND day BETWEEN ? AND ? AND quantity > 0 AND foodstuff_id BETWEEN 1 AND ? GROUP BY foodstuff_id) ' +
+  'WITH counts AS (SELECT foodstuff_id, COUNT(DISTINCT day) AS days, SUM(CAST(quantity AS REAL)) AS portions, MAX(day) AS last_day FROM daily_inputs ' +
+  'WHERE user_id = ? AND day BETWEEN ? AND ? AND CAST(quantity AS REAL) > 0 AND foodstuff_id BETWEEN 1 AND ? GROUP BY foodstuff_id) ' +
   'SELECT * FROM counts WHERE (SELECT COUNT(*) FROM counts) <= ? OR (days, portions, last_day) >= ' +
   '(SELECT days, portions, last_day FROM counts ORDER BY days DESC, portions DESC, last_day DESC LIMIT 1 OFFSET ?)';
 

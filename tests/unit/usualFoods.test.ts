@@ -25,7 +25,7 @@ let db: MemoryDatabase;
 const daysAgo = (back: number) => dayKey(new Date(2026, 2, 10 - back));
 
 /** Inputs of one food on the days `back` ago listed, with the given quantity. */
-async function logged(food: number, backs: number[], quantity = 1, user = 1): Promise<void> {
+async function logged(food: number, backs: number[], quantity: number | string = 1, user = 1): Promise<void> {
   for (const back of backs) {
     await db.run('INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES (?, ?, ?, ?)', [user, food, daysAgo(back), quantity]);
   }
@@ -51,6 +51,7 @@ describe('the usual foods', () => {
     await logged(APERITIF, range(2, 10)); // the same days and portions as the beer, before it in the catalogue
     await logged(SURIMI, range(0, 5)); // ninth: left out
     await logged(SURIMI, range(5, 25), 0); // rows brought back to 0 do not count
+    await logged(FONDUE, range(0, 30), 'beaucoup'); // nor quantities that are no number
     await logged(FONDUE, range(30, 40)); // before the window: 30 days ago and earlier
     await logged(UNKNOWN, range(0, 30)); // a food the catalogue does not know
     await logged(FONDUE, range(0, 30), 3, 2); // another user's
