@@ -226,7 +226,9 @@ describe('the selected day', () => {
     await food(page, BEAUFORT).locator('.link-food').click();
     await food(page, BEAUFORT).locator('.plus').click();
     await expect.poll(() => amount(page)).toBe('671');
-    await expect.poll(() => stats(app!)).toEqual([{ day: YESTERDAY, value: 671 }]);
+    // Today's total may be written meanwhile by the repair after start (its input has no total): only yesterday's is looked at.
+    const yesterdayStat = () => app!.sql('SELECT day, value FROM stats WHERE day = ?', [YESTERDAY]);
+    await expect.poll(yesterdayStat).toEqual([{ day: YESTERDAY, value: 671 }]);
     expect(await inputs(app)).toEqual([
       { foodstuff_id: BEAUFORT, day: YESTERDAY, quantity: 3 },
       { foodstuff_id: CHAMPAGNE, day: TODAY, quantity: 1 },
@@ -237,7 +239,7 @@ describe('the selected day', () => {
     expect(await page.locator('.synthesis-row .food-name').allTextContents()).toEqual(['Beaufort']);
     expect(await page.locator('.synthesis-row .quantity').inputValue()).toBe('3');
     await page.locator('.synthesis-row .plus').click();
-    await expect.poll(() => stats(app!)).toEqual([{ day: YESTERDAY, value: 894 }]);
+    await expect.poll(yesterdayStat).toEqual([{ day: YESTERDAY, value: 894 }]);
   });
 
   it('the value per 100 g shows with a comma on the list and a point on the synthesis', async () => {
