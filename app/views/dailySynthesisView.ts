@@ -16,7 +16,7 @@ export const UNDO_DURATION = 5000;
 
 export const COPY_DONE = "Les portions d'hier sont reprises pour aujourd'hui.";
 export const COPY_FAILED = "Les portions d'hier n'ont pas pu être reprises. Réessayez dans un instant.";
-export const removedNotice = (name: string) => `« ${name} » retiré de la journée.`;
+export const removedNotice = (name: string) => `«\u00a0${name}\u00a0» retiré de la journée.`;
 
 const foodsById = new Map(alimentRows.map((row) => [row.id, row]));
 

@@ -57,7 +57,7 @@ describe('search by name', () => {
     await page.locator('.food-search-field').fill('yaourt lait nature');
     expect(await page.locator(`.search-results .food[data-id="${YAOURT}"] .quantity`).inputValue()).toBe('1');
     await page.locator('.food-search-field').fill('zzkq');
-    expect(await page.locator('.search-empty').textContent()).toBe("Aucun aliment ne correspond à « zzkq ». Vérifiez l'orthographe ou essayez un autre mot.");
+    expect(await page.locator('.search-empty').textContent()).toBe("Aucun aliment ne correspond à «\u00a0zzkq\u00a0». Vérifiez l'orthographe ou essayez un autre mot.");
 
     await page.locator('.back').click();
     await expect.poll(() => page.locator('.today-total').textContent()).toBe('160');

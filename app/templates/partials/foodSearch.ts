@@ -41,7 +41,7 @@ const found = (count: number) => (count === 1 ? '1 aliment trouvé' : `${count} 
 export const searchResults = ({ query, foods, isSearchMode }: SearchResultsValues) => {
   if (query.trim() === '') return nothing;
   if (foods.length === 0) {
-    return html`<p class="search-empty" role="status">Aucun aliment ne correspond à « ${query.trim()} ». Vérifiez l'orthographe ou essayez un autre mot.</p>`;
+    return html`<p class="search-empty" role="status">Aucun aliment ne correspond à «\u00a0${query.trim()}\u00a0». Vérifiez l'orthographe ou essayez un autre mot.</p>`;
   }
   return html`
     <p class="search-count" role="status">${found(foods.length)}</p>
