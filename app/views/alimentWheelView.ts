@@ -17,7 +17,7 @@ import { prepareFoodSearch, searchFoods } from '../domain/foodSearch';
 import { usualFoods } from '../domain/usualFoods';
 import { alimentRows, familyById, type AlimentRow } from '../data/catalogue';
 import { todayKey } from '../dayKeys';
-import { updateNotification } from '../libs/reminders';
+import { changePortion } from './portionChange';
 
 export const CENTER_DELAY = 400;
 
@@ -130,26 +130,16 @@ export class AlimentWheelView extends FamiliesView {
     link.setAttribute('aria-expanded', String(open));
   }
 
-  /**
-   * "+" or "-" on a found or usual food: as on the food list, shown at once and stored by the
-   * day's intake; once stored, the reminders are pushed back and the change is reported.
-   */
+  /** "+" or "-" on a found or usual food, as on the food list, reported under its own action. */
   handleFinderPortion(event: JQuery.TriggeredEvent): void {
     event.preventDefault();
     if (this.isSearchMode) return;
     const button = event.currentTarget as HTMLElement;
     const food = foodsById.get(Number(button.dataset.id));
     if (!food) return;
-    const adding = button.dataset.step === '1';
-    const counted = adding || this.intake.quantityOf(food.id) > 0;
     const action = button.closest('.usual-foods') ? FINDER_ACTIONS.usual : FINDER_ACTIONS.results;
-    const stored = adding ? this.intake.addPortion(food.id) : this.intake.removePortion(food.id);
-    void stored.then((ok) => {
-      if (!ok) return;
-      updateNotification();
-      const value = adding ? food.calcium_rate_per_portion : -food.calcium_rate_per_portion;
-      if (counted) App.ga.trackEvent('Apports Calciques', action, familyById(food.family_id)?.name ?? '', value);
-    });
+    const label = familyById(food.family_id)?.name ?? '';
+    changePortion(this.intake, food.id, food.calcium_rate_per_portion, button.dataset.step === '1', (value) => App.ga.trackEvent('Apports Calciques', action, label, value));
   }
 
   /** Marks the tapped family; the centre follows 400 ms later. */
