@@ -10,7 +10,7 @@ import { dayLabel } from '../templates/helpers/dayLabel';
 import { AlimentCollection } from '../collections/aliments';
 import { alimentsOfSubFamily, familyById, type FamilyRow } from '../data/catalogue';
 import { changePortion } from './portionChange';
-import { alimentsListTemplate } from '../templates/alimentsList';
+import { alimentsListTemplate, type AlimentsListValues } from '../templates/alimentsList';
 import { notFound } from '../templates/partials/notFound';
 
 export interface AlimentsListOptions {
@@ -19,7 +19,7 @@ export interface AlimentsListOptions {
   isSearchMode?: boolean;
 }
 
-export class AlimentsListView extends FamiliesView {
+export class AlimentsListView extends FamiliesView<AlimentsListValues> {
   declare parentFamilyId: string;
   declare familyId: string;
   declare parentFamily: FamilyRow | undefined;
@@ -88,9 +88,8 @@ export class AlimentsListView extends FamiliesView {
 
   private showNotFound(): void {
     this.bodyClass = 'page-famille page-produits famille-introuvable';
-    this.template = () => notFound("Cette famille d'aliments n'existe pas.");
     this.setBodyClass();
-    this.render();
+    this.show(notFound("Cette famille d'aliments n'existe pas."));
   }
 
   /** Opens the tapped food's panel and closes any other; a tap on the open one closes it. */
