@@ -21,7 +21,7 @@ export { MAX_DAY_TOTAL, dayTotal } from '../domain/dayTotal';
 export const PORTION_NOT_SAVED = "La portion n’a pas pu être enregistrée. Réessayez dans un instant.";
 export const STORAGE_FULL = "Plus assez d’espace sur l’appareil : la portion n’a pas été enregistrée. Libérez de l’espace, ou exportez une sauvegarde depuis « Mes données ».";
 
-export abstract class FamiliesView extends BaseView {
+export abstract class FamiliesView<V> extends BaseView<V> {
   declare familiesClass: readonly string[];
   declare fullAlimentCollection: AlimentCollection;
   declare dailyInputs: DailyInputCollection;
