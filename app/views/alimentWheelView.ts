@@ -75,7 +75,7 @@ export class AlimentWheelView extends FamiliesView<AlimentWheelValues> {
   private renderWheel(usual: AlimentRow[]): void {
     this.renderings += 1;
     this.render({
-      objective: App.currentUser.get('objective'),
+      objective: this.objective(),
       amount: this.calculateQuantity(),
       ...this.dayFlags(),
       isSearchMode: this.isSearchMode,

@@ -8,6 +8,7 @@ import type { EventMap } from './baseView';
 import { App } from '../context';
 import { dayLabel } from '../templates/helpers/dayLabel';
 import { AlimentCollection } from '../collections/aliments';
+import type { AlimentFields } from '../models/aliment';
 import { alimentsOfSubFamily, familyById, type FamilyRow } from '../data/catalogue';
 import { changePortion } from './portionChange';
 import { alimentsListTemplate, type AlimentsListValues } from '../templates/alimentsList';
@@ -68,19 +69,16 @@ export class AlimentsListView extends FamiliesView<AlimentsListValues> {
     this.render({
       isSearchMode: this.isSearchMode,
       amount: this.calculateQuantity(),
-      objective: App.currentUser.get('objective'),
+      objective: this.objective(),
       dayLabel: dayLabel(this.currentDate),
       backHref: `#families/${this.parentFamily!.id}`,
       parentFamilyName: this.parentFamily!.name,
       subfamilyName: subfamily.name,
-      foods: this.collection.map((food) => ({
-        id: food.get('id'),
-        name: food.get('name'),
-        calcium_per_100g: food.get('calcium_per_100g'),
-        unit: food.get('unit'),
-        calcium_rate_per_portion: food.get('calcium_rate_per_portion'),
-        quantity: Number(food.get('quantity')),
-      })),
+      foods: this.collection.map((food) => {
+        // Built from the catalogue's rows: every field is there.
+        const { id, name, calcium_per_100g, unit, calcium_rate_per_portion } = food.attributes as AlimentFields;
+        return { id, name, calcium_per_100g, unit, calcium_rate_per_portion, quantity: Number(food.get('quantity')) };
+      }),
       showBrandNote: subfamily.name === 'Eaux',
       showAlcoholWarning: this.getSubfamilyClass(subfamily.name) === 'boissons-alcoolisees',
     });

@@ -59,7 +59,7 @@ export class DailySynthesisView extends FamiliesView<DailySynthesisValues> {
         const shown = this.intake.quantityOf(Number(input.get('foodstuff_id')));
         return shown === Number(input.get('quantity')) ? input : new DailyInput({ ...input.attributes, quantity: shown });
       }),
-      objective: App.currentUser.get('objective'),
+      objective: this.objective(),
       amount: this.calculateQuantity(),
       ...this.dayFlags(),
       dayLabel: dayLabel(this.currentDate),

@@ -92,6 +92,11 @@ export abstract class FamiliesView<V> extends BaseView<V> {
     return this.intake.total;
   }
 
+  /** The user's daily objective in mg, shown under the day's total. */
+  protected objective(): number {
+    return Number(App.currentUser.get('objective') ?? 0);
+  }
+
   /** Shows the day's total in the score header, if the screen has one. */
   updateAmountQuantity(): void {
     if (!this.isShown()) return;

@@ -51,7 +51,7 @@ export class SubFamiliesView extends FamiliesView<SubFamiliesValues> {
     this.render({
       isSearchMode: this.isSearchMode,
       amount: this.calculateQuantity(),
-      objective: App.currentUser.get('objective'),
+      objective: this.objective(),
       dayLabel: dayLabel(this.currentDate),
       backHref: `#alimentWheel/${this.currentPage}`,
       familyName: family.name,
