@@ -19,7 +19,7 @@ const screens = {
   informations: () => import('./views/informationsView'),
   reminder: () => import('./views/reminderView'),
   stats: () => import('./views/statsView'),
-  donnees: () => import('./views/dataView'),
+  donnees: () => import('./views/personalDataView'),
 };
 
 type ScreenName = keyof typeof screens;
@@ -91,5 +91,5 @@ export const routeHandlers: Record<string, (...params: string[]) => void> = {
   profile: () => show(new ProfileView()),
   reminder: () => showLoaded('reminder', (m) => new m.ReminderView()),
   stats: () => showLoaded('stats', (m) => new m.StatsView({ period: 'week' })),
-  donnees: () => showLoaded('donnees', (m) => new m.DataView()),
+  donnees: () => showLoaded('donnees', (m) => new m.PersonalDataView()),
 };

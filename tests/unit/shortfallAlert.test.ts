@@ -2,15 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../app/context';
 import { StatCollection } from '../../app/collections/stat';
 import { alertKind } from '../../app/domain/alertKind';
-import { schema } from '../../app/schema/mivora';
-import { memoryDatabase, type MemoryDatabase } from './support/memoryDb';
+import { createAppSchema, memoryDatabase, type MemoryDatabase } from './support/memoryDb';
 
 const OBJECTIVE = 900;
 let db: MemoryDatabase;
 
 beforeEach(async () => {
   db = await memoryDatabase();
-  for (const entry of schema) await db.run(entry.query);
+  await createAppSchema(db);
   App.db = db;
 });
 

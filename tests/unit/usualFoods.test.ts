@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../app/context';
-import { memoryDatabase, type MemoryDatabase } from './support/memoryDb';
-import { schema } from '../../app/schema/mivora';
+import { createAppSchema, memoryDatabase, type MemoryDatabase } from './support/memoryDb';
 import { usualFoods, windowStart } from '../../app/domain/usualFoods';
 import { dayKey } from '../../app/dayKeys';
 
@@ -35,7 +34,7 @@ const range = (from: number, count: number) => Array.from({ length: count }, (_,
 
 beforeEach(async () => {
   db = await memoryDatabase();
-  for (const entry of schema) await db.run(entry.query);
+  await createAppSchema(db);
   App.db = db;
 });
 

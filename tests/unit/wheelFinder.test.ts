@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Backbone from 'backbone';
 import $ from 'jquery';
 import { App } from '../../app/context';
-import { memoryDatabase, settle, type MemoryDatabase } from './support/memoryDb';
-import { schema } from '../../app/schema/mivora';
+import { createAppSchema, memoryDatabase, settle, type MemoryDatabase } from './support/memoryDb';
 import { UserModel } from '../../app/models/user';
 import { AlimentWheelView, FINDER_ACTIONS } from '../../app/views/alimentWheelView';
 import { AnalyticsTracker } from '../../platform/analytics';
@@ -40,7 +39,7 @@ function type(text: string): void {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 10, 9, 0) });
   db = await memoryDatabase();
-  for (const entry of schema) await db.run(entry.query);
+  await createAppSchema(db);
   App.db = db;
   App.currentUser = new UserModel({ id: 1, objective: 900 });
   App.currentDateSelected = TODAY;

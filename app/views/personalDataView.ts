@@ -1,12 +1,12 @@
 /** "Mes données": backup, restore and the doctor's export of the diary. */
 import { BaseView, type EventMap } from './baseView';
-import { dataTemplate } from '../templates/data';
+import { personalDataTemplate } from '../templates/personalData';
 import { saveBackup, saveDoctorExport } from '../libs/backup';
 import { chooseAndRestore, type StatusKind } from './restoreFlow';
 import { isQuotaError } from '../../platform/sqlite';
 import { logError } from '../../platform/log';
 
-export class DataView extends BaseView {
+export class PersonalDataView extends BaseView<void> {
   /** One action at a time: a second tap while a file is being made does nothing. */
   declare busy: boolean;
 
@@ -20,7 +20,7 @@ export class DataView extends BaseView {
 
   override initialize(): void {
     this.bodyClass = 'mes-donnees';
-    this.template = dataTemplate;
+    this.template = personalDataTemplate;
     this.trackingName = 'Mes données';
     this.busy = false;
     super.initialize();

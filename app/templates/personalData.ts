@@ -10,7 +10,7 @@ const card = (name: string, title: string, text: string, button: string) => html
 `;
 
 /** "Mes données": back up the diary, restore a backup, export it for a doctor. */
-export const dataTemplate = () => html`
+export const personalDataTemplate = () => html`
   ${lightHeader()}
   <div class="data-screen">
     <h1 class="data-title">Mes données</h1>
