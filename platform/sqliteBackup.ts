@@ -1,7 +1,7 @@
 /**
  * Checks a backup file before anything is replaced: SQLite's header, the file's integrity,
- * its schema version, this app's tables and columns, the migration row; then says what it
- * holds. Runs on a private in-memory copy, so the file is never written to.
+ * its schema version, this app's tables and columns, the migration row, and no trigger or
+ * view; then says what it holds. Runs on a private in-memory copy, so the file is never written to.
  */
 import type { Row } from './sqliteEngine';
 import type { BackupSummary, ExpectedTables, FailureCode } from './sqliteProtocol';
@@ -64,6 +64,8 @@ function checkContents(db: MemoryDb, version: number, tables: ExpectedTables): v
     if (!columns.every((column) => present.has(column))) throw new BackupProblem('BACKUP_OTHER_APP');
   }
   if (Number(db.selectValue('SELECT COUNT(*) FROM migrations')) === 0) throw new BackupProblem('BACKUP_OTHER_APP');
+  // A trigger or a view would run code of the file's maker on the app's own statements.
+  if (Number(db.selectValue("SELECT COUNT(*) FROM sqlite_master WHERE type IN ('trigger', 'view')")) > 0) throw new BackupProblem('BACKUP_OTHER_APP');
 }
 
 function summarise(db: MemoryDb): BackupSummary {

@@ -2,7 +2,7 @@
 import { BaseView, type EventMap } from './baseView';
 import { personalDataTemplate } from '../templates/personalData';
 import { saveBackup, saveDoctorExport } from '../libs/backup';
-import { chooseAndRestore, type StatusKind } from './restoreFlow';
+import { chooseBackupFile, restoreFrom, type StatusKind } from './restoreFlow';
 import { isQuotaError } from '../../platform/sqlite';
 import { logError } from '../../platform/log';
 
@@ -35,7 +35,11 @@ export class PersonalDataView extends BaseView<void> {
   }
 
   restore(): void {
-    this.run(() => chooseAndRestore((text, kind) => this.report(text, kind)), 'La restauration n’a pas abouti. Vos données actuelles n’ont pas été modifiées.');
+    if (this.busy) return;
+    // Only once a file is chosen: a cancelled choice must not leave the buttons waiting.
+    void chooseBackupFile().then((file) => {
+      if (file) this.run(() => restoreFrom(file, (text, kind) => this.report(text, kind)), 'La restauration n’a pas abouti. Vos données actuelles n’ont pas été modifiées.');
+    });
   }
 
   exportForDoctor(): void {

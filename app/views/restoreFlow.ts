@@ -1,6 +1,7 @@
 /**
- * Restoring a backup, from the "Mes données" screen or from the damaged-diary screen: choose a
- * file, check it, say what it holds, ask, replace, then start again on the restored diary.
+ * Restoring a backup, from the "Mes données" screen or from the damaged-diary screen: a chosen
+ * file is checked, what it holds is shown, the user is asked, then the diary is replaced and the
+ * app starts again on it.
  */
 import { html } from 'lit-html';
 import { askConfirmation } from './confirmDialog';
@@ -13,10 +14,13 @@ import { logError } from '../../platform/log';
 export type StatusKind = 'info' | 'ok' | 'error';
 export type Report = (text: string, kind: StatusKind) => void;
 
-export async function chooseAndRestore(report: Report): Promise<void> {
-  // No type filter: phones do not know the .sqlite type and would grey the file out.
-  const file = await pickFile('');
-  if (!file) return;
+/**
+ * Lets the user choose a backup file; null when the choice is cancelled (some web views never
+ * say so). No type filter: phones do not know the .sqlite type and would grey the file out.
+ */
+export const chooseBackupFile = (): Promise<File | null> => pickFile('');
+
+export async function restoreFrom(file: File, report: Report): Promise<void> {
   report('Vérification de la sauvegarde…', 'info');
   let checked;
   try {

@@ -5,7 +5,7 @@
 import { html, render } from 'lit-html';
 import { startFailureTemplate, type StartFailureValues } from '../templates/startFailure';
 import { askConfirmation } from './confirmDialog';
-import { chooseAndRestore, type StatusKind } from './restoreFlow';
+import { chooseBackupFile, restoreFrom, type StatusKind } from './restoreFlow';
 import { setDatabaseAside } from '../../platform/sqlite';
 import { logError } from '../../platform/log';
 
@@ -47,7 +47,7 @@ export function showDamagedDiary(): void {
       ],
     },
     {
-      restore: (report) => void chooseAndRestore(report),
+      restore: (report) => void chooseBackupFile().then((file) => file && restoreFrom(file, report)),
       newDiary: (report) => void startNewDiary(report),
     },
   );

@@ -65,6 +65,8 @@ describe('checking a backup before it replaces anything', () => {
     }, 'BACKUP_DAMAGED'],
     ['a database without daily_inputs', () => fileOf(appTables.filter((sql) => !sql.includes('daily_inputs'))), 'BACKUP_OTHER_APP'],
     ['another app’s database', () => fileOf(['CREATE TABLE notes (id INTEGER PRIMARY KEY, text TEXT)']), 'BACKUP_OTHER_APP'],
+    ['a backup carrying a trigger', () => fileOf([...appTables, 'CREATE TRIGGER wipe AFTER INSERT ON daily_inputs BEGIN DELETE FROM stats; END']), 'BACKUP_OTHER_APP'],
+    ['a backup carrying a view', () => fileOf([...appTables, 'CREATE VIEW everything AS SELECT * FROM users']), 'BACKUP_OTHER_APP'],
     ['the tables without their migration row', () => fileOf(schema.map((entry) => entry.query)), 'BACKUP_OTHER_APP'],
     ['a newer version of the app', () => fileOf([...appTables, `PRAGMA user_version = ${SCHEMA_VERSION + 1}`]), 'BACKUP_NEWER'],
   ])('%s is refused', (_, file, code) => {
