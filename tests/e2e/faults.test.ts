@@ -18,6 +18,8 @@ import {
   type Damage,
 } from './support/faults';
 import { seedDays } from './support/history';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { schema } from '../../app/schema/mivora';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -246,6 +248,62 @@ describe('the IndexedDB fallback', () => {
     await waitForStart(page);
     expect(await stored(app, BEAUFORT)).toBe(7);
     expect(await app.sql('SELECT COUNT(*) AS n FROM daily_inputs')).toEqual([{ n: 36_501 }]);
+    await expectConsistent(app);
+  });
+  it('a copy written whole by an older build is read, and kept in chunks from the first change on', async () => {
+    app = await openApp({ now: NOW, noNavigation: true });
+    // The older build's copy: the whole file, one value, in version 1 of the store.
+    const sqlite3 = await sqlite3InitModule();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    for (const entry of schema) db.exec(entry.query);
+    db.exec("INSERT INTO migrations (unix_timestamp) VALUES (1); INSERT INTO users (gender, age_range, objective) VALUES ('male', '19-64', 900)");
+    db.exec(`INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES (1, ${BEAUFORT}, '${TODAY}', 2), (1, ${BEAUFORT}, '${TODAY}', 1)`);
+    const file = Array.from(sqlite3.capi.sqlite3_js_db_export(db));
+    db.close();
+    await app.context.route(/sqlite\.worker/, (route) => route.abort());
+    await app.page.goto(app.baseUrl);
+    await app.page.evaluate(
+      (bytes) =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('calvio-db-fallback', 1);
+          opening.onupgradeneeded = () => opening.result.createObjectStore('files');
+          opening.onsuccess = () => {
+            const transaction = opening.result.transaction('files', 'readwrite');
+            transaction.objectStore('files').put(new Uint8Array(bytes), 'mivora.db');
+            transaction.oncomplete = () => (opening.result.close(), resolve());
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+      file,
+    );
+    await app.context.unroute(/sqlite\.worker/);
+    await patchWorker(app, storageFaults.noOpfs);
+    await app.page.reload();
+    expect(await startEnds(app.page)).toBe('app');
+    await expect.poll(() => app!.page.evaluate(() => document.body.className)).toBe('home');
+    // The two rows the older build left for one food and day are now one, of 3 portions.
+    expect(await app.sql('SELECT foodstuff_id, quantity FROM daily_inputs')).toEqual([{ foodstuff_id: BEAUFORT, quantity: 3 }]);
+    await go(app.page, CHEESES);
+    await app.page.locator('.food-list').waitFor();
+    await burst(app.page, BEAUFORT, 1);
+    await expect.poll(() => stored(app!, BEAUFORT)).toBe(4);
+    const kept = await app.page.evaluate(
+      () =>
+        new Promise<{ entry: unknown; chunks: number }>((resolve) => {
+          const opening = indexedDB.open('calvio-db-fallback');
+          opening.onsuccess = () => {
+            const transaction = opening.result.transaction(['files', 'chunks']);
+            const entry = transaction.objectStore('files').get('mivora.db');
+            const chunks = transaction.objectStore('chunks').count();
+            transaction.oncomplete = () => (opening.result.close(), resolve({ entry: entry.result, chunks: chunks.result }));
+          };
+        }),
+    );
+    expect(kept.entry).toEqual({ size: expect.any(Number), chunkSize: 16_384 });
+    expect(kept.chunks).toBe(Math.ceil((kept.entry as { size: number }).size / 16_384));
+    await app.page.reload();
+    await waitForStart(app.page);
+    expect(await stored(app, BEAUFORT)).toBe(4);
     await expectConsistent(app);
   });
 });
