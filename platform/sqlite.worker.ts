@@ -38,6 +38,8 @@ let db: Db | null = null;
 let pool: Pool | null = null;
 let copy: IdbCopy | null = null;
 let openName = '';
+/** Why the origin-private file system was not used, for the page's warning. */
+let fallbackReason: string | undefined;
 
 /** The last write refused by the file system, to tell a full disk from other I/O errors. */
 let lastWriteError: unknown = null;
@@ -89,7 +91,6 @@ async function openOpfs(sqlite3: Sqlite3, name: string): Promise<boolean> {
     return false;
   }
 }
-let fallbackReason: string | undefined;
 
 async function openFallback(sqlite3: Sqlite3, name: string): Promise<void> {
   copy = await IdbCopy.open(name);
