@@ -1,12 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, seedUser, waitForStart, type OpenedApp } from './support/app';
+import { openApp, seedUser, waitForStart, type OpenOptions, type OpenedApp } from './support/app';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
   await app?.close();
   app = undefined;
 });
+
+/** The app opened with notifications allowed, as a user who said yes would have it. */
+async function openGranted(options: OpenOptions): Promise<OpenedApp> {
+  const opened = await openApp(options);
+  await opened.context.grantPermissions(['notifications']);
+  return opened;
+}
 
 const ON = '10.62500vh';
 const OFF = '0.20833vh';
@@ -61,7 +68,7 @@ const pending = (page: Page) =>
 
 describe('the reminders screen', () => {
   it('shows the heading, both sentences and two switches off by default', async () => {
-    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
     const { page } = app;
     await openReminders(page);
     expect(await page.locator('h1').textContent()).toBe('Mes rappels');
@@ -77,7 +84,7 @@ describe('the reminders screen', () => {
   });
 
   it('a tap on the knob or the background toggles one switch, fires one change, stores the flag and schedules or cancels', async () => {
-    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
     const { page } = app;
     await openReminders(page);
 
@@ -108,7 +115,7 @@ describe('the reminders screen', () => {
   });
 
   it('a drag turns the switch on past the middle, off before it, and fires nothing when released on its starting side', async () => {
-    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
     const { page } = app;
     await openReminders(page);
 
@@ -134,7 +141,7 @@ describe('the reminders screen', () => {
   });
 
   it('a finger drag, which no click follows, leaves the next tap working', async () => {
-    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
     const { page } = app;
     await openReminders(page);
     const knob = (await knobOf(page, 'everyday').boundingBox())!;
@@ -158,7 +165,7 @@ describe('the reminders screen', () => {
   });
 
   it('shows the stored flags, whatever the service holds, and fires nothing at set-up', async () => {
-    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a, { daily_reminder: 1 }) });
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a, { daily_reminder: 1 }) });
     const { page } = app;
     await openReminders(page);
     expect(await switchState(page, 'everyday')).toEqual({ left: ON, active: true, checked: true });
@@ -177,7 +184,7 @@ describe('the reminders screen', () => {
   });
 
   it('keeps the choice and the schedule across a return to the screen and a reload', async () => {
-    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
     const { page } = app;
     await openReminders(page);
     await trackOf(page, 'everyweek').tap();
@@ -212,7 +219,7 @@ describe('a portion saved on the food list', () => {
     },
     { reminders: 'both off', flags: { daily_reminder: 0, weekly_reminder: 0 }, after: [] },
   ])('pushes the reminders back to the next evening and seven days on ($reminders)', async ({ flags, after }) => {
-    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
     const { page } = app;
     if (flags.daily_reminder) {
       await openReminders(page);
