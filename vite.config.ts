@@ -13,6 +13,8 @@ export default defineConfig({
     VitePWA({
       // The page registers the worker itself (app/pwa/serviceWorker.ts) and asks before an update takes over.
       registerType: 'prompt',
+      // The same worker whoever builds (the test runner sets NODE_ENV=test, which would pick Workbox's chatty debug build).
+      mode: 'production',
       injectRegister: false,
       manifest: webAppManifest,
       workbox: {

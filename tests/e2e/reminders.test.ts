@@ -238,3 +238,65 @@ describe('a portion saved on the food list', () => {
     expect(await stored(app)).toEqual(flags);
   });
 });
+
+describe('permission to notify', () => {
+  it('refused: the switch goes back off, the stored choice too, a message says how to allow, nothing is booked', async () => {
+    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    const { page } = app;
+    expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+    await openReminders(page);
+    expect(await page.locator('.reminder-permission').isHidden()).toBe(true);
+
+    await knobOf(page, 'everyday').tap();
+    await expect.poll(() => switchState(page, 'everyday')).toEqual({ left: OFF, active: false, checked: false });
+    await expect.poll(() => page.locator('.reminder-permission').isVisible()).toBe(true);
+    expect(await page.locator('.reminder-permission').textContent()).toContain('autorisez-les dans les paramètres du site');
+    await expect.poll(() => stored(app!)).toEqual({ daily_reminder: 0, weekly_reminder: 0 });
+    expect(await pending(page)).toEqual([]);
+    expect(await changes(page)).toEqual(['everyday', 'everyday']);
+  });
+
+  it('granted: the reminder is booked and no message shows; the browser note says what a page cannot do', async () => {
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    const { page } = app;
+    await openReminders(page);
+    expect(await page.locator('.reminder-browser-note').textContent()).toBe(
+      'Dans un navigateur, Calvio ne peut pas se réveiller à 22 h : le rappel ne s’affiche que si l’application est ouverte à ce moment-là.',
+    );
+    await knobOf(page, 'everyweek').tap();
+    await expect.poll(() => pending(page)).toEqual([{ id: 2, every: 'week', at: '2026-03-17T21:00:00.000Z', title: '', text: WEEKLY_TEXT }]);
+    expect(await page.locator('.reminder-permission').isHidden()).toBe(true);
+    expect(await switchState(page, 'everyweek')).toEqual({ left: ON, active: true, checked: true });
+  });
+
+  it('on-off-on within one task settles on: booked, stored 1, switch on', async () => {
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    const { page } = app;
+    await openReminders(page);
+    await page.evaluate(() => {
+      const checkbox = document.querySelector<HTMLInputElement>('input[name="everyday"]')!;
+      for (const checked of [true, false, true]) {
+        checkbox.checked = checked;
+        checkbox.dispatchEvent(new Event('change', { bubbles: true }));
+      }
+    });
+    await expect.poll(() => pending(page)).toEqual([{ id: 1, every: 'day', at: '2026-03-10T21:00:00.000Z', title: '', text: DAILY_TEXT }]);
+    await expect.poll(() => stored(app!)).toEqual({ daily_reminder: 1, weekly_reminder: 0 });
+    expect(await page.locator('input[name="everyday"]').isChecked()).toBe(true);
+  });
+});
+
+describe('at launch', () => {
+  it('a reminder switched on whose booking was lost is booked again; one switched off is cancelled', async () => {
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a, { daily_reminder: 1, weekly_reminder: 0 }) });
+    const { page } = app;
+    // A stored schedule that lost the daily reminder and still holds a weekly one switched off.
+    await page.evaluate(() =>
+      localStorage.setItem('calvio.notifications', JSON.stringify([{ id: 2, every: 'week', at: Date.now() + 86_400_000, title: '', text: 'x' }, null])),
+    );
+    await page.reload();
+    await waitForStart(page);
+    await expect.poll(() => pending(page)).toEqual([{ id: 1, every: 'day', at: '2026-03-10T21:00:00.000Z', title: '', text: DAILY_TEXT }]);
+    expect(app.logs.some((line) => line.startsWith('warning') && line.includes('notification schedule ignored'))).toBe(true);
+  });
+});

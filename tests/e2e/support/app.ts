@@ -29,6 +29,8 @@ export interface OpenOptions {
   seed?: (app: OpenedApp) => Promise<void>;
   /** Open without navigating. */
   noNavigation?: boolean;
+  /** Another server of the build than the shared one (a test that stops it or changes its files). */
+  baseUrl?: string;
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
@@ -49,7 +51,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
   if (options.now) await page.clock.install({ time: options.now });
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const opened: OpenedApp = {
     page,
     context,
