@@ -2,7 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, seedUser, waitForStart, type OpenedApp } from './support/app';
+import { openApp, seedUser, visit, waitForStart, type OpenedApp } from './support/app';
 import { serveBuildCopy, type ServedBuild } from './support/buildCopy';
 
 let app: OpenedApp | undefined;
@@ -24,18 +24,6 @@ async function untilControlled(page: Page): Promise<void> {
     await waitForStart(page);
   }
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
-}
-
-/** Opens a route and resolves once its screen has rendered, with what it shows. */
-async function visit(page: Page, route: string): Promise<{ bodyClass: string; text: string }> {
-  await page.evaluate((target) => {
-    const marker = document.createElement('i');
-    marker.id = 'stale-page';
-    document.querySelector('.page')!.append(marker);
-    window.App.router!.navigate(target, { trigger: true });
-  }, route);
-  await page.waitForFunction(() => !document.getElementById('stale-page') && document.querySelector('.page')!.childElementCount > 0);
-  return page.evaluate(() => ({ bodyClass: document.body.className, text: document.querySelector<HTMLElement>('.page')!.innerText }));
 }
 
 const ROUTES = [
@@ -79,7 +67,8 @@ describe('offline from the second visit', () => {
     expect(await page.locator('.page').innerText()).toContain('1200');
 
     for (const route of ROUTES) {
-      const shown = await visit(page, route);
+      await visit(page, route);
+      const shown = await page.evaluate(() => ({ bodyClass: document.body.className, text: document.querySelector<HTMLElement>('.page')!.innerText }));
       expect(shown.bodyClass, route).not.toMatch(/introuvable|missing/);
       expect(shown.text.length, route).toBeGreaterThan(40);
       if (route.includes('Cards/')) expect(shown.text.length, route).toBeGreaterThan(400);

@@ -88,3 +88,16 @@ export async function seedUser(app: OpenedApp, fields: Record<string, unknown> =
   const names = Object.keys(user);
   await app.sql(`INSERT INTO users (${names.join(',')}) VALUES (${names.map(() => '?').join(',')})`, Object.values(user));
 }
+
+/** Opens a route and resolves once the new screen has rendered into the page. */
+export async function visit(page: Page, route: string): Promise<void> {
+  await page.evaluate((target) => {
+    // Opening the route already shown builds its screen again.
+    if (location.hash === `#${target}`) window.App.router!.navigate('', { trigger: false, replace: true });
+    const marker = document.createElement('i');
+    marker.id = 'stale-page';
+    document.querySelector('.page')!.append(marker);
+    window.App.router!.navigate(target, { trigger: true });
+  }, route);
+  await page.waitForFunction(() => !document.getElementById('stale-page') && document.querySelector('.page')!.childElementCount > 0);
+}
