@@ -11,7 +11,7 @@ export default defineConfig({
   plugins: [
     appIcons(),
     VitePWA({
-      // The page registers the worker itself (app/pwa/serviceWorker.ts) and asks before an update takes over.
+      // The page registers the worker itself (platform/serviceWorker.ts) and asks before an update takes over.
       registerType: 'prompt',
       // The same worker whoever builds (the test runner sets NODE_ENV=test, which would pick Workbox's chatty debug build).
       mode: 'production',
