@@ -7,6 +7,7 @@ import { profileTemplate } from '../templates/profile';
 import { objectives, type ObjectiveRow } from '../data/objectives';
 import { openModal } from '../../platform/dialog';
 import type { UserModel } from '../models/user';
+import { askToKeepStorage } from '../../platform/persistentStorage';
 
 const PROFILE_DIMENSIONS: ReadonlyArray<[number, keyof UserFields & string]> = [
   [1, 'age_range'],
@@ -153,6 +154,7 @@ export class ProfileView extends BaseView {
     this.user.save(null, {
       success: () => {
         this.user.set('id', Number(this.user.id));
+        void askToKeepStorage();
         this.trackProfile();
         goHome();
       },
