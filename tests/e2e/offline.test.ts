@@ -1,9 +1,7 @@
-import { readdirSync, statSync } from 'node:fs';
-import path from 'node:path';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, seedUser, visit, waitForStart, type OpenedApp } from './support/app';
-import { serveBuildCopy, type ServedBuild } from './support/buildCopy';
+import { filesOf, serveBuildCopy, type ServedBuild } from './support/buildCopy';
 
 let app: OpenedApp | undefined;
 let build: ServedBuild | undefined;
@@ -44,13 +42,6 @@ const ROUTES = [
   'menu',
 ];
 
-/** Every file of a folder, as paths from it. */
-function filesOf(dir: string, under = ''): string[] {
-  return readdirSync(path.join(dir, under)).flatMap((name) => {
-    const relative = under ? `${under}/${name}` : name;
-    return statSync(path.join(dir, relative)).isDirectory() ? filesOf(dir, relative) : [relative];
-  });
-}
 
 describe('offline from the second visit', () => {
   it('with the network and the server gone, the app starts on its stored data, every screen and card opens, and a portion is kept', async () => {

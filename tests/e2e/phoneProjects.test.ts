@@ -1,20 +1,14 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { filesOf } from './support/buildCopy';
 
 const root = process.cwd();
 const work = mkdtempSync(path.join(tmpdir(), 'calvio-phone-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-/** Every file of a folder, as paths from it. */
-function filesOf(dir: string, under = ''): string[] {
-  return readdirSync(path.join(dir, under)).flatMap((name) => {
-    const relative = under ? `${under}/${name}` : name;
-    return statSync(path.join(dir, relative)).isDirectory() ? filesOf(dir, relative) : [relative];
-  });
-}
 
 const WEB_COPIES = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' };
 

@@ -2,7 +2,7 @@
  * A copy of the build behind a server of its own, which a test may stop or change: the shared
  * server must stay up for the other files.
  */
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -66,4 +66,12 @@ export async function serveBuildCopy(): Promise<ServedBuild> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Every file of a folder, as paths from it. */
+export function filesOf(dir: string, under = ''): string[] {
+  return readdirSync(path.join(dir, under)).flatMap((name) => {
+    const relative = under ? `${under}/${name}` : name;
+    return statSync(path.join(dir, relative)).isDirectory() ? filesOf(dir, relative) : [relative];
+  });
 }
