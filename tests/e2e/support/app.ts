@@ -31,6 +31,8 @@ export interface OpenOptions {
   noNavigation?: boolean;
   /** Another server of the build than the shared one (a test that stops it or changes its files). */
   baseUrl?: string;
+  /** 'block' opens the app as a browser without service workers would. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
@@ -45,6 +47,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     hasTouch: true,
     locale: 'fr-FR',
     timezoneId: options.timezoneId ?? 'Europe/Paris',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const logs: string[] = [];
