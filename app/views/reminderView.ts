@@ -1,7 +1,7 @@
 /** The reminders screen: a daily and a weekly reminder, each switched on or off. */
+import { Capacitor } from '@capacitor/core';
 import { BaseView, type EventMap } from './baseView';
 import { App } from '../context';
-import { Capacitor } from '@capacitor/core';
 import { reminderTemplate, type ReminderPlatform } from '../templates/reminder';
 import { reminders, switchReminder, type ReminderKind } from '../libs/reminders';
 

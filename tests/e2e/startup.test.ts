@@ -82,6 +82,7 @@ describe('first launch and the profile', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#reminder');
     expect(await page.evaluate(() => window.App.currentUser.get('id'))).toBe(1);
 
+    await app.context.grantPermissions(['notifications']);
     await page.locator('.switch-wrapper:has(input[name="everyday"]) .box-knob').tap();
     await expect.poll(() => app!.sql('SELECT id, age_range, daily_reminder FROM users')).toEqual([{ id: 1, age_range: '19-64', daily_reminder: 1 }]);
   });
