@@ -2,7 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { BaseView, type EventMap } from './baseView';
 import { App } from '../context';
-import { reminderTemplate, type ReminderPlatform } from '../templates/reminder';
+import { reminderTemplate, type ReminderPlatform, type ReminderValues } from '../templates/reminder';
 import { reminders, switchReminder, type ReminderKind } from '../libs/reminders';
 
 const SWITCHES: Record<string, ReminderKind> = { everyday: 'daily', everyweek: 'weekly' };
@@ -12,7 +12,7 @@ function currentPlatform(): ReminderPlatform {
   return typeof Notification === 'undefined' ? 'browserWithoutNotifications' : 'browser';
 }
 
-export class ReminderView extends BaseView {
+export class ReminderView extends BaseView<ReminderValues> {
   protected override eventMap(): EventMap {
     return {
       'change .onoffswitch-checkbox': 'saveReminder',
