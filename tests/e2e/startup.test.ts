@@ -157,6 +157,7 @@ describe('profile edits on a copy', () => {
     // The reminders store the whole row: the stored profile, with the new flag.
     await page.evaluate(() => (location.hash = '#reminder'));
     await expect.poll(() => bodyClass(app!)).toBe('mes-rappels');
+    await app!.context.grantPermissions(['notifications']);
     await page.locator('.switch-wrapper:has(input[name="everyday"]) .box-knob').tap();
     await expect.poll(() => storedRow(app!)).toEqual([{ ...STORED, daily_reminder: 1 }]);
 
