@@ -10,10 +10,12 @@ export interface ReminderValues {
   platform: ReminderPlatform;
 }
 
+/** Said when a reminder is switched on while notifications are not allowed: at the refusal, or on opening. */
 const howToAllow: Record<ReminderPlatform, string> = {
-  phone: 'Les notifications de Calvio sont refusées. Pour recevoir ce rappel, autorisez-les dans les réglages du téléphone (Notifications, puis Calvio), puis réactivez le rappel.',
+  phone:
+    'Les notifications ne sont pas autorisées pour Calvio. Pour recevoir vos rappels, autorisez-les dans les réglages du téléphone (Notifications, puis Calvio), puis réactivez le rappel.',
   browser:
-    'Les notifications sont refusées pour Calvio. Pour recevoir ce rappel, autorisez-les dans les paramètres du site (le cadenas à gauche de l’adresse), puis réactivez le rappel.',
+    'Les notifications ne sont pas autorisées pour Calvio. Pour recevoir vos rappels, autorisez-les dans les paramètres du site (le cadenas à gauche de l’adresse), puis réactivez le rappel.',
   browserWithoutNotifications:
     'Ce navigateur n’affiche pas de notifications. Sur iPhone, ajoutez d’abord Calvio à l’écran d’accueil (Partager, puis « Sur l’écran d’accueil »), puis réactivez le rappel depuis cette icône.',
 };

@@ -31,6 +31,18 @@ export class ReminderView extends BaseView<ReminderValues> {
     });
     this.initSwitchs();
     this.nameSwitches();
+    this.sayIfNotAllowed();
+  }
+
+  /** A reminder left on while notifications were taken away since (in the phone's settings) would never show. */
+  private sayIfNotAllowed(): void {
+    const anyOn = Object.values(SWITCHES).some((kind) => Number(App.currentUser.get(reminders[kind].field) ?? 0) !== 0);
+    if (!anyOn) return;
+    void App.notifications.isPermitted().then(
+      this.whileShown((allowed) => {
+        if (!allowed) this.find('.reminder-permission')?.classList.remove('hidden');
+      }),
+    );
   }
 
   /** Each switch is announced with the sentence of its row. */

@@ -256,6 +256,10 @@ describe('permission to notify', () => {
     await expect.poll(() => stored(app!)).toEqual({ daily_reminder: 0, weekly_reminder: 0 });
     expect(await pending(page)).toEqual([]);
     expect(await changes(page)).toEqual(['everyday', 'everyday']);
+    // Leaving and coming back: nothing is on any more, nothing to say.
+    await page.locator('.light-header .back').click();
+    await openReminders(page);
+    expect(await page.locator('.reminder-permission').isHidden()).toBe(true);
   });
 
   it('granted: the reminder is booked and no message shows; the browser note says what a page cannot do', async () => {
@@ -285,6 +289,17 @@ describe('permission to notify', () => {
     await expect.poll(() => pending(page)).toEqual([{ id: 1, every: 'day', at: '2026-03-10T21:00:00.000Z', title: '', text: DAILY_TEXT }]);
     await expect.poll(() => stored(app!)).toEqual({ daily_reminder: 1, weekly_reminder: 0 });
     expect(await page.locator('input[name="everyday"]').isChecked()).toBe(true);
+  });
+});
+
+describe('a reminder left on while notifications are not allowed', () => {
+  it('the switch keeps the choice and the screen says the reminder cannot show', async () => {
+    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a, { weekly_reminder: 1 }) });
+    const { page } = app;
+    await openReminders(page);
+    expect(await switchState(page, 'everyweek')).toEqual({ left: ON, active: true, checked: true });
+    await expect.poll(() => page.locator('.reminder-permission').isVisible()).toBe(true);
+    expect(await pending(page)).toEqual([]);
   });
 });
 
