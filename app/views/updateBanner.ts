@@ -3,7 +3,14 @@
  * and go beneath it; only a tap on "Recharger" reloads.
  */
 import { render } from 'lit-html';
+import { App } from '../context';
 import { updateBannerTemplate } from '../templates/updateBanner';
+
+/** Answers once the statements already sent have landed (the worker takes them in order); a silent worker holds the reload two seconds at most. */
+function afterSentStatements(): Promise<unknown> {
+  if (!App.db) return Promise.resolve();
+  return Promise.race([App.db.run('SELECT 1').catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 2000))]);
+}
 
 let banner: HTMLElement | null = null;
 
@@ -25,7 +32,9 @@ export function showUpdateBanner(reload: () => Promise<void>): void {
     }
     draw(true);
     // Should the new worker never take over, the banner comes back to its first state.
-    reload().catch(() => draw(false));
+    afterSentStatements()
+      .then(reload)
+      .catch(() => draw(false));
   });
   draw(false);
   document.body.append(element);
