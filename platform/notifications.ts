@@ -87,18 +87,32 @@ export function readStoredSchedule(raw: string | null, now: number): { items: St
   return { items, damaged: items.length !== parsed.length };
 }
 
+/** The page's localStorage, or none where the browser forbids it (reading the property then throws). */
+function localStorageIfAllowed(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
 /** Browser layer: the schedule lives in localStorage; delivery needs the app to be open. */
 export class BrowserNotifications implements NotificationService {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Until when this page has looked for due notifications; what fell due before, while closed, is not shown late. */
   private watchedUntil = Date.now();
 
-  constructor(private readonly store: Storage = window.localStorage) {
-    const { items, damaged } = readStoredSchedule(this.store.getItem(STORAGE_KEY), Date.now());
+  /** The schedule as last written, for a browser that refuses to store it (storage disabled, quota). */
+  private unstored: string | null = null;
+  private readonly store: Storage | null;
+
+  constructor(store?: Storage) {
+    this.store = store ?? localStorageIfAllowed();
+    const { items, damaged } = readStoredSchedule(this.load(), Date.now());
     if (damaged) {
       // Rebuilt at launch from the stored switches (renewReminders).
       logWarning('stored notification schedule ignored: it did not hold valid notifications');
-      this.store.setItem(STORAGE_KEY, JSON.stringify(items));
+      this.save(items);
     }
     this.arm();
   }
@@ -138,11 +152,32 @@ export class BrowserNotifications implements NotificationService {
   }
 
   private read(): StoredNotification[] {
-    return readStoredSchedule(this.store.getItem(STORAGE_KEY), Date.now()).items;
+    return readStoredSchedule(this.load(), Date.now()).items;
+  }
+
+  private load(): string | null {
+    if (this.unstored !== null) return this.unstored;
+    try {
+      return this.store?.getItem(STORAGE_KEY) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private save(items: StoredNotification[]): void {
+    const text = JSON.stringify(items);
+    try {
+      if (!this.store) throw new Error('no storage');
+      this.store.setItem(STORAGE_KEY, text);
+      this.unstored = null;
+    } catch (error) {
+      if (this.unstored === null) logWarning('notification schedule kept for this launch only: the browser refused to store it', error);
+      this.unstored = text;
+    }
   }
 
   private write(items: StoredNotification[]): void {
-    this.store.setItem(STORAGE_KEY, JSON.stringify(items));
+    this.save(items);
     this.arm();
   }
 
@@ -160,7 +195,7 @@ export class BrowserNotifications implements NotificationService {
       changed = true;
     }
     this.watchedUntil = now;
-    if (changed) this.store.setItem(STORAGE_KEY, JSON.stringify(items));
+    if (changed) this.save(items);
     if (items.length === 0) return;
     const soonest = Math.min(...items.map((item) => item.at));
     // Timers drift while a page sleeps: look again at least every minute.

@@ -161,6 +161,23 @@ describe('a stored schedule that does not fit', () => {
     warn.mockRestore();
   });
 
+  it('a browser that refuses to store: the start goes on and the schedule holds for this launch', async () => {
+    vi.setSystemTime(local(3, 10, 18));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    localStorage.setItem('calvio.notifications', '[null]');
+    const refusing = Object.assign(Object.create(Storage.prototype), {
+      getItem: (key: string) => localStorage.getItem(key),
+      setItem: () => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      },
+    }) as Storage;
+    const service = new BrowserNotifications(refusing);
+    await service.schedule(daily(local(3, 10, 22)));
+    expect(await nextTimes(service)).toEqual(['1 3-10 22:00']);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
   it('a sound schedule gives no warning', () => {
     vi.setSystemTime(local(3, 10, 18));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
