@@ -6,9 +6,10 @@ import type Backbone from 'backbone';
 import { FamiliesView } from './familiesView';
 import type { EventMap } from './baseView';
 import { App } from '../context';
+import { dayLabel } from '../templates/helpers/dayLabel';
 import { AlimentCollection } from '../collections/aliments';
 import { alimentsOfSubFamily, familyById, type FamilyRow } from '../data/catalogue';
-import { updateNotification } from '../libs/reminders';
+import { changePortion } from './portionChange';
 import { alimentsListTemplate } from '../templates/alimentsList';
 import { notFound } from '../templates/partials/notFound';
 
@@ -68,6 +69,7 @@ export class AlimentsListView extends FamiliesView {
       isSearchMode: this.isSearchMode,
       amount: this.calculateQuantity(),
       objective: App.currentUser.get('objective'),
+      dayLabel: dayLabel(this.currentDate),
       backHref: `#families/${this.parentFamily!.id}`,
       parentFamilyName: this.parentFamily!.name,
       subfamilyName: subfamily.name,
@@ -76,6 +78,7 @@ export class AlimentsListView extends FamiliesView {
         name: food.get('name'),
         calcium_per_100g: food.get('calcium_per_100g'),
         unit: food.get('unit'),
+        calcium_rate_per_portion: food.get('calcium_rate_per_portion'),
         quantity: Number(food.get('quantity')),
       })),
       showBrandNote: subfamily.name === 'Eaux',
@@ -116,16 +119,8 @@ export class AlimentsListView extends FamiliesView {
     const foodId = Number(button.dataset.id);
     const food = this.collection.get(foodId);
     if (!food) return;
-    const adding = button.dataset.step === '1';
-    const counted = adding || this.intake.quantityOf(foodId) > 0;
-    const portion = Number(food.get('calcium_rate_per_portion'));
-    const stored = adding ? this.intake.addPortion(foodId) : this.intake.removePortion(foodId);
+    changePortion(this.intake, foodId, Number(food.get('calcium_rate_per_portion')), button.dataset.step === '1', (value) => this.trackInput(value));
     food.set('quantity', this.intake.quantityOf(foodId));
-    void stored.then((ok) => {
-      if (!ok) return;
-      updateNotification();
-      if (counted) this.trackInput(adding ? portion : -portion);
-    });
   }
 
   trackInput(value: number): void {

@@ -3,6 +3,7 @@ import type Backbone from 'backbone';
 import { FamiliesView } from './familiesView';
 import type { EventMap } from './baseView';
 import { App } from '../context';
+import { dayLabel } from '../templates/helpers/dayLabel';
 import { familyById, subFamiliesOf, type FamilyRow } from '../data/catalogue';
 import { subFamiliesTemplate } from '../templates/subFamilies';
 import { notFound } from '../templates/partials/notFound';
@@ -51,6 +52,7 @@ export class SubFamiliesView extends FamiliesView {
       isSearchMode: this.isSearchMode,
       amount: this.calculateQuantity(),
       objective: App.currentUser.get('objective'),
+      dayLabel: dayLabel(this.currentDate),
       backHref: `#alimentWheel/${this.currentPage}`,
       familyName: family.name,
       isDrinks: this.getClassFromId(family.id) === 'boissons',
