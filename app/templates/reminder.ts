@@ -17,7 +17,7 @@ const howToAllow: Record<ReminderPlatform, string> = {
   browser:
     'Les notifications ne sont pas autorisées pour Calvio. Pour recevoir vos rappels, autorisez-les dans les paramètres du site (le cadenas à gauche de l’adresse), puis réactivez le rappel.',
   browserWithoutNotifications:
-    'Ce navigateur n’affiche pas de notifications. Sur iPhone, ajoutez d’abord Calvio à l’écran d’accueil (Partager, puis « Sur l’écran d’accueil »), puis réactivez le rappel depuis cette icône.',
+    'Ce navigateur n’affiche pas de notifications. Sur iPhone, ajoutez d’abord Calvio à l’écran d’accueil (Partager, puis «\u00a0Sur l’écran d’accueil\u00a0»), puis réactivez le rappel depuis cette icône.',
 };
 
 const isOn = (flag: number | null | undefined) => Number(flag ?? 0) !== 0;
@@ -83,6 +83,6 @@ export const reminderTemplate = ({ daily_reminder, weekly_reminder, platform }: 
     <p class="reminder-permission hidden" role="alert">${howToAllow[platform]}</p>
     ${platform === 'phone'
       ? null
-      : html`<p class="reminder-browser-note">Dans un navigateur, Calvio ne peut pas se réveiller à 22 h : le rappel ne s’affiche que si l’application est ouverte à ce moment-là.</p>`}
+      : html`<p class="reminder-browser-note">Dans un navigateur, Calvio ne peut pas se réveiller à 22\u00a0h\u00a0: le rappel ne s’affiche que si l’application est ouverte à ce moment-là.</p>`}
   </section>
 `;

@@ -33,7 +33,7 @@ describe('storage that stays', () => {
     await visit(page, 'informations');
     const note = page.locator('.storage-note');
     await expect.poll(() => note.isVisible()).toBe(noteShown);
-    if (noteShown) expect(await note.innerText()).toContain('« Mes données »');
+    if (noteShown) expect(await note.innerText()).toContain('«\u00a0Mes données\u00a0»');
     expect(await page.locator('.storage-note').count()).toBe(1);
   });
 });

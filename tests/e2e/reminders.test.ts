@@ -267,7 +267,7 @@ describe('permission to notify', () => {
     const { page } = app;
     await openReminders(page);
     expect(await page.locator('.reminder-browser-note').textContent()).toBe(
-      'Dans un navigateur, Calvio ne peut pas se réveiller à 22 h : le rappel ne s’affiche que si l’application est ouverte à ce moment-là.',
+      'Dans un navigateur, Calvio ne peut pas se réveiller à 22\u00a0h\u00a0: le rappel ne s’affiche que si l’application est ouverte à ce moment-là.',
     );
     await knobOf(page, 'everyweek').tap();
     await expect.poll(() => pending(page)).toEqual([{ id: 2, every: 'week', at: '2026-03-17T21:00:00.000Z', title: '', text: WEEKLY_TEXT }]);
