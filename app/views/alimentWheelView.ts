@@ -9,7 +9,7 @@ import { render as renderInto } from 'lit-html';
 import { FamiliesView } from './familiesView';
 import type { EventMap } from './baseView';
 import { App } from '../context';
-import { alimentWheelTemplate } from '../templates/alimentWheel';
+import { alimentWheelTemplate, type AlimentWheelValues } from '../templates/alimentWheel';
 import { searchResults } from '../templates/partials/foodSearch';
 import type { FoodRowValues } from '../templates/partials/foodRow';
 import { dayLabel } from '../templates/helpers/dayLabel';
@@ -30,7 +30,7 @@ const foodsById = new Map(alimentRows.map((row) => [row.id, row]));
 /** Where a portion tap of the wheel screen came from, as analytics names it. */
 export const FINDER_ACTIONS = { results: 'Saisie par la recherche', usual: 'Saisie parmi les habituels' } as const;
 
-export class AlimentWheelView extends FamiliesView {
+export class AlimentWheelView extends FamiliesView<AlimentWheelValues> {
   /** Counts renderings, so that a centre update due from before a rendering does nothing. */
   declare renderings: number;
   /** The usual foods, read once per screen (logging mode). */
@@ -75,7 +75,7 @@ export class AlimentWheelView extends FamiliesView {
   private renderWheel(usual: AlimentRow[]): void {
     this.renderings += 1;
     this.render({
-      objective: App.currentUser.get('objective'),
+      objective: this.objective(),
       amount: this.calculateQuantity(),
       ...this.dayFlags(),
       isSearchMode: this.isSearchMode,

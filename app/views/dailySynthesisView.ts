@@ -3,7 +3,7 @@ import { FamiliesView } from './familiesView';
 import type { EventMap } from './baseView';
 import { App } from '../context';
 import { openModal } from '../../platform/dialog';
-import { dailySynthesisTemplate, remainingLine, rowCalcium } from '../templates/dailySynthesis';
+import { dailySynthesisTemplate, remainingLine, rowCalcium, type DailySynthesisValues } from '../templates/dailySynthesis';
 import { dayLabel } from '../templates/helpers/dayLabel';
 import { dayIntakeOf } from '../domain/dayIntake';
 import { alimentRows, familyById } from '../data/catalogue';
@@ -20,7 +20,7 @@ export const removedNotice = (name: string) => `«\u00a0${name}\u00a0» retiré 
 
 const foodsById = new Map(alimentRows.map((row) => [row.id, row]));
 
-export class DailySynthesisView extends FamiliesView {
+export class DailySynthesisView extends FamiliesView<DailySynthesisValues> {
   protected override eventMap(): EventMap {
     return {
       'click .portion-button': 'handlePortionFood',
@@ -59,7 +59,7 @@ export class DailySynthesisView extends FamiliesView {
         const shown = this.intake.quantityOf(Number(input.get('foodstuff_id')));
         return shown === Number(input.get('quantity')) ? input : new DailyInput({ ...input.attributes, quantity: shown });
       }),
-      objective: App.currentUser.get('objective'),
+      objective: this.objective(),
       amount: this.calculateQuantity(),
       ...this.dayFlags(),
       dayLabel: dayLabel(this.currentDate),
