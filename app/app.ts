@@ -13,6 +13,7 @@ import { storage } from '../platform/storage';
 import { logError } from '../platform/log';
 import { showStartupMessage } from '../platform/shell';
 import { ALREADY_OPEN, failureCode, onDatabaseGone } from '../platform/sqlite';
+import { renewReminders } from './libs/reminders';
 import { showDamagedDiary, showDatabaseGone, showStartFailed } from './views/startFailure';
 
 /** A start that has shown nothing by then says so, with a way to reload. */
@@ -44,6 +45,7 @@ function onUserRead(): void {
   if (App.currentUser.id) {
     storage.set('alertModal', 'true');
     App.router!.navigate('menu', { trigger: true });
+    void renewReminders(App.currentUser.attributes);
     repairDayTotals(App.currentUser.id as number).then(
       () => performance.mark('calvio:totals-checked'),
       (error: Error) => logError(error.message),
