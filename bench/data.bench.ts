@@ -17,7 +17,7 @@ const TEN_YEARS = 3650;
 
 /** A stored user with ten years of history (optionally without the file system), the worker kept at hand. */
 async function tenYears(prefixes: string[] = []): Promise<OpenedApp> {
-  const app = await openApp({ noNavigation: true });
+  const app = await openApp({ noNavigation: true, serviceWorkers: 'block' });
   await patchWorker(app, ...prefixes);
   await watchWorkers(app);
   await app.page.goto(app.baseUrl);
@@ -50,7 +50,7 @@ const rawRequest = (page: Page, message: Record<string, unknown>) =>
 
 describe('the watched worker', () => {
   it('round trips through the watch and the record store, beside the worker answering directly', async () => {
-    const app = await openApp({ noNavigation: true });
+    const app = await openApp({ noNavigation: true, serviceWorkers: 'block' });
     try {
       await watchWorkers(app);
       await app.page.goto(app.baseUrl);

@@ -123,12 +123,13 @@ async function open(name: string, restart = false): Promise<OpenResult> {
   const sqlite3 = await sqlite3Ready;
   fallbackReason = undefined;
   let storage: OpenResult['storage'] | null = null;
-  // After a restart the stopped worker's file handles are let go of shortly after its lock.
+  // This worker holds the lock, so files still held belong to a worker that is ending (the
+  // page's previous one, after a reload or a restart): they are let go of shortly.
   for (let attempt = 0; storage === null; attempt += 1) {
     try {
       storage = (await openOpfs(sqlite3, name)) ? 'opfs' : 'indexeddb';
     } catch (error) {
-      if (!restart || attempt >= 10 || !(error instanceof Failure && error.code === 'ALREADY_OPEN')) throw error;
+      if (attempt >= (restart ? 15 : 10) || !(error instanceof Failure && error.code === 'ALREADY_OPEN')) throw error;
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
   }

@@ -143,7 +143,6 @@ describe('Mes données', () => {
     const before = await everything(app);
     await damageStoredFile(app, 'header');
     const { page } = app;
-    await page.reload();
     expect(await startEnds(page)).toBe('message');
     await choose(page, 'Restaurer une sauvegarde', 'calvio-2026-03-01.sqlite', backup);
     const dialog = page.locator('dialog.popup-confirm');

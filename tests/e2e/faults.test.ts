@@ -1,6 +1,8 @@
 /**
  * The database under faults: each start ends on the app or on a French message within 10 s,
  * the stored rows stay consistent, nothing acknowledged is lost and a damaged file is kept.
+ * No service worker: the faults are put in front of the worker's script on its way from the
+ * network, which a service worker serving it from its cache would bypass.
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -49,7 +51,7 @@ const burst = (page: Page, food: number, count: number) =>
 
 /** A stored user on the cheese list, with the given worker faults in place from the start. */
 async function onCheeseList(...prefixes: string[]): Promise<OpenedApp> {
-  const opened = await openApp({ now: NOW, noNavigation: true });
+  const opened = await openApp({ now: NOW, noNavigation: true, serviceWorkers: 'block' });
   await patchWorker(opened, ...prefixes);
   await watchWorkers(opened);
   await opened.page.goto(opened.baseUrl);
@@ -122,7 +124,7 @@ describe('the worker stops or misbehaves', () => {
 
 describe('a start that never ends by itself', () => {
   it('a worker alive but answering nothing: a French message with a reload button within 10 s', async () => {
-    app = await openApp({ noNavigation: true });
+    app = await openApp({ noNavigation: true, serviceWorkers: 'block' });
     await patchWorker(app, storageFaults.answersNothing);
     await app.page.goto(app.baseUrl);
     expect(await startEnds(app.page)).toBe('message');
@@ -136,7 +138,7 @@ describe('the origin-private file system is there but throws', () => {
     ['getDirectory rejects', storageFaults.getDirectoryRejects],
     ['createSyncAccessHandle rejects', storageFaults.syncHandleRejects],
   ])('%s: the app starts over IndexedDB with a warning, and keeps what it stores', async (_, fault) => {
-    app = await openApp({ noNavigation: true });
+    app = await openApp({ noNavigation: true, serviceWorkers: 'block' });
     await patchWorker(app, fault);
     const { page } = app;
     await page.goto(app.baseUrl);
@@ -157,10 +159,9 @@ describe('a damaged database file', () => {
   it.each<Damage>(['header', 'truncated', 'middle pages', 'tail pages'])(
     '%s: a French screen within 10 s, the file left as it was; a new diary keeps it aside under a dated name',
     async (damage) => {
-      app = await openApp({ now: NOW, seed: async (a) => (await seedUser(a), await seedDays(a, 400)) });
+      app = await openApp({ now: NOW, serviceWorkers: 'block', seed: async (a) => (await seedUser(a), await seedDays(a, 400)) });
       const { page } = app;
       const damaged = await damageStoredFile(app, damage);
-      await page.reload();
       expect(await startEnds(page)).toBe('message');
       const screen = page.locator('.start-failure');
       expect(await screen.locator('h1').textContent()).toBe('Votre journal ne peut pas être lu');
@@ -168,8 +169,6 @@ describe('a damaged database file', () => {
       expect(await page.locator('.page').innerHTML()).toBe('');
       // Opening it again changed nothing in it.
       expect(await storedFileBytes(app)).toEqual(damaged);
-
-      await page.reload();
       await page.locator('.start-failure').waitFor();
       await page.getByRole('button', { name: 'Commencer un nouveau journal' }).click();
       // Nothing is set aside before the question is answered.
@@ -251,7 +250,7 @@ describe('the IndexedDB fallback', () => {
     await expectConsistent(app);
   });
   it('a copy written whole by an older build is read, and kept in chunks from the first change on', async () => {
-    app = await openApp({ now: NOW, noNavigation: true });
+    app = await openApp({ now: NOW, noNavigation: true, serviceWorkers: 'block' });
     // The older build's copy: the whole file, one value, in version 1 of the store.
     const sqlite3 = await sqlite3InitModule();
     const db = new sqlite3.oo1.DB(':memory:', 'c');

@@ -130,19 +130,36 @@ async function poolFile(): Promise<FileSystemFileHandle> {
 
 export type Damage = 'header' | 'truncated' | 'middle pages' | 'tail pages';
 
-/** Runs `work` in the page while no worker holds the files: the page is reloaded with the worker's script refused. */
+/**
+ * Runs `work` in the page while no worker holds the files: the page goes to the app's icon (same
+ * origin, no app, no worker), then back to the app once the work is done. (Refusing the worker's
+ * script would not do: once the service worker controls the page, it serves that script itself.)
+ */
 async function withoutWorker<T>(app: OpenedApp, work: () => Promise<T>): Promise<T> {
-  await app.context.route(/sqlite\.worker/, (route) => route.abort());
-  await app.page.reload();
-  await startEnds(app.page);
-  try {
-    return await work();
-  } finally {
-    await app.context.unroute(/sqlite\.worker/);
-  }
+  const icon = await app.page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel~="icon"]')!.href);
+  await app.page.goto(icon);
+  // The app page's worker lets go of the files a little after the page is left.
+  await expect
+    .poll(
+      () =>
+        app.page.evaluate(async (source) => {
+          const find = new Function(`return (${source})`)() as () => Promise<FileSystemFileHandle>;
+          try {
+            await (await (await find()).createWritable({ keepExistingData: true })).abort();
+            return true;
+          } catch {
+            return false;
+          }
+        }, poolFile.toString()),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+  const result = await work();
+  await app.page.goto(app.baseUrl);
+  return result;
 }
 
-/** Damages the stored file (the caller reloads); resolves with the damaged bytes, as SQLite sees them. */
+/** Damages the stored file, then opens the app again; resolves with the damaged bytes, as SQLite sees them. */
 export function damageStoredFile(app: OpenedApp, damage: Damage): Promise<number[]> {
   return withoutWorker(app, () =>
     app.page.evaluate(
@@ -165,7 +182,7 @@ export function damageStoredFile(app: OpenedApp, damage: Damage): Promise<number
   );
 }
 
-/** The stored file's bytes (the caller reloads). */
+/** The stored file's bytes, read while the app is away; the app is opened again after. */
 export function storedFileBytes(app: OpenedApp): Promise<number[]> {
   return withoutWorker(app, () =>
     app.page.evaluate(
