@@ -19,12 +19,12 @@ interface Reminder {
 }
 
 export const reminders: Readonly<Record<ReminderKind, Reminder>> = {
-  daily: { id: 1, every: 'day', firstDay: 0, text: 'Pensez à évaluer vos apports en calcium de la journée !' },
+  daily: { id: 1, every: 'day', firstDay: 0, text: 'Pensez à évaluer vos apports en calcium de la journée\u202f!' },
   weekly: {
     id: 2,
     every: 'week',
     firstDay: 7,
-    text: "Vous n'avez pas évalué vos apports en calcium depuis 7 jours. Rendez-vous sur Calvio !",
+    text: 'Vous n’avez pas évalué vos apports en calcium depuis 7\u00a0jours. Rendez-vous sur Calvio\u202f!',
   },
 };
 

@@ -9,6 +9,7 @@
  * finishes its writes but no longer touches the page.
  */
 import { BaseView } from './baseView';
+import { formatNumber } from '../templates/helpers/typography';
 import { App } from '../context';
 import { AlimentCollection } from '../collections/aliments';
 import { DailyInputCollection } from '../collections/dailyInputs';
@@ -85,7 +86,7 @@ export abstract class FamiliesView extends BaseView {
   updateAmountQuantity(): void {
     if (!this.isShown()) return;
     const amount = this.find('.box-target .amount');
-    if (amount) amount.textContent = String(this.calculateQuantity());
+    if (amount) amount.textContent = formatNumber(this.calculateQuantity());
   }
 
   /**

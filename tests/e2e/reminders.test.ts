@@ -10,8 +10,8 @@ afterEach(async () => {
 
 const ON = '10.62500vh';
 const OFF = '0.20833vh';
-const DAILY_TEXT = 'Pensez à évaluer vos apports en calcium de la journée !';
-const WEEKLY_TEXT = "Vous n'avez pas évalué vos apports en calcium depuis 7 jours. Rendez-vous sur Calvio !";
+const DAILY_TEXT = 'Pensez à évaluer vos apports en calcium de la journée\u202f!';
+const WEEKLY_TEXT = 'Vous n’avez pas évalué vos apports en calcium depuis 7\u00a0jours. Rendez-vous sur Calvio\u202f!';
 
 /** Opens the reminders screen from the home screen, counting every change event of its checkboxes from the start. */
 async function openReminders(page: Page): Promise<void> {

@@ -16,6 +16,9 @@ import { tobaccoAlcohol } from '../../app/templates/partials/advices/tobaccoAlco
 import { preventOsteoporosis } from '../../app/templates/partials/advices/preventOsteoporosis';
 import { termsOfUse } from '../../app/templates/partials/termsOfUse';
 import { publisher } from '../../app/config/publisher';
+import { healthLibrary, nutritionLibrary, type CardContent } from '../../app/data/cards';
+import { cardTemplate } from '../../app/templates/card';
+import { sources } from '../../app/data/sources';
 
 const repoRoot = resolve(import.meta.dirname, '../..');
 
@@ -41,7 +44,7 @@ const titleText = (element: Element): string => {
 const plainText = (element: Element): string => (element.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 /** "54,3" → 54.3 */
-const frenchNumber = (text: string): number => Number(text.trim().replace(',', '.'));
+const frenchNumber = (text: string): number => Number(text.trim().replace(/[\u202f\u00a0 ]/g, '').replace(',', '.'));
 
 /** Rows of the Ciqual 2020 table (Anses) that the cards quote: alim_code → { calcium, vitaminD } as the table writes them. */
 const ciqual = new Map(
@@ -77,18 +80,22 @@ const pictureSvg = (src: string): string => {
   return existsSync(file) ? readFileSync(file, 'utf-8') : '';
 };
 
+const tip = (index: number, content: CardContent) => ({ library: nutritionLibrary, card: nutritionLibrary.cards[index]!, content });
+const advice = (index: number, content: CardContent) => ({ library: healthLibrary, card: healthLibrary.cards[index]!, content });
+
+/** Each card as its screen shows it: the header and title from the cards table, then its article. */
 const cards = [
-  { id: 'tip 1', template: majorFood, back: '#nutritionTips', title: 'Les principaux aliments riches en vitamine D', refs: '7,8', picture: false },
-  { id: 'tip 2', template: vegetalFood, back: '#nutritionTips', title: "Les aliments d'origine végétale riches en calcium", refs: '2,7', picture: false },
-  { id: 'tip 3', template: calciumMineralWatter, back: '#nutritionTips', title: 'Calcium et eaux minérales', refs: '5,7,*', picture: false },
-  { id: 'tip 4', template: calciumDietaryRegimen, back: '#nutritionTips', title: 'Calcium et régime diététique', refs: '7', picture: true },
-  { id: 'tip 5', template: calciumIdeas, back: '#nutritionTips', title: 'Idées reçues sur le calcium', refs: '2,7', picture: true },
-  { id: 'advice 1', template: winningDuo, back: '#healthAdvices', title: 'Calcium et vitamine D,\nun duo gagnant', refs: '2,8', picture: true },
-  { id: 'advice 2', template: moveToYourBones, back: '#healthAdvices', title: 'Bougez pour vos os', refs: '3', picture: true },
-  { id: 'advice 3', template: sun, back: '#healthAdvices', title: "Les bienfaits de l'exposition modérée au soleil", refs: '8,9,10', picture: true },
-  { id: 'advice 4', template: tobaccoAlcohol, back: '#healthAdvices', title: 'Tabac et alcool dégradent la santé de vos os', refs: '3,11', picture: true },
-  { id: 'advice 5', template: preventOsteoporosis, back: '#healthAdvices', title: "Conseils pour prévenir l'ostéoporose", refs: '3,12', picture: true },
-];
+  { id: 'tip 1', ...tip(0, majorFood), back: '#nutritionTips', title: 'Les principaux aliments riches en vitamine D', refs: '7,8', picture: false },
+  { id: 'tip 2', ...tip(1, vegetalFood), back: '#nutritionTips', title: 'Les aliments d’origine végétale riches en calcium', refs: '2,7', picture: false },
+  { id: 'tip 3', ...tip(2, calciumMineralWatter), back: '#nutritionTips', title: 'Calcium et eaux minérales', refs: '5,7,*', picture: false },
+  { id: 'tip 4', ...tip(3, calciumDietaryRegimen), back: '#nutritionTips', title: 'Calcium et régime diététique', refs: '7', picture: true },
+  { id: 'tip 5', ...tip(4, calciumIdeas), back: '#nutritionTips', title: 'Idées reçues sur le calcium', refs: '2,7', picture: true },
+  { id: 'advice 1', ...advice(0, winningDuo), back: '#healthAdvices', title: 'Calcium et vitamine D,\nun duo gagnant', refs: '2,8', picture: true },
+  { id: 'advice 2', ...advice(1, moveToYourBones), back: '#healthAdvices', title: 'Bougez pour vos os', refs: '3', picture: true },
+  { id: 'advice 3', ...advice(2, sun), back: '#healthAdvices', title: 'Les bienfaits de l’exposition modérée au soleil', refs: '8,9,10', picture: true },
+  { id: 'advice 4', ...advice(3, tobaccoAlcohol), back: '#healthAdvices', title: 'Tabac et alcool dégradent la santé de vos os', refs: '3,11', picture: true },
+  { id: 'advice 5', ...advice(4, preventOsteoporosis), back: '#healthAdvices', title: 'Conseils pour prévenir l’ostéoporose', refs: '3,12', picture: true },
+].map((entry) => ({ ...entry, template: () => cardTemplate(entry) }));
 
 describe('card layout', () => {
   it.each(cards)('$id opens with the header back to its menu, then its title and references, then the article', ({ template, back, title, refs }) => {
@@ -117,13 +124,13 @@ describe('card layout', () => {
     }
   });
 
-  it('cites only sources 1 to 17 (and the footnote mark of the waters card)', () => {
+  it('cites only sources of the sources list (and the footnote mark of the waters card)', () => {
     for (const { id, template } of cards) {
       const marks = [...rendered(template()).querySelectorAll('sup.ref')].flatMap((sup) => (sup.textContent ?? '').split(','));
       expect(marks.length, id).toBeGreaterThan(0);
       for (const mark of marks) {
         if (mark === '*' && id === 'tip 3') continue;
-        expect(Number.isInteger(Number(mark)) && Number(mark) >= 1 && Number(mark) <= 17, `${id}: "${mark}"`).toBe(true);
+        expect(sources.some((source) => String(source.number) === mark), `${id}: "${mark}"`).toBe(true);
       }
     }
   });
@@ -134,7 +141,7 @@ const gridOf = (template: () => TemplateResult) =>
   [...rendered(template()).querySelectorAll('ul.food-grid > li')].map((item) => ({
     name: plainText(item.querySelector('.food-name')!),
     amount: item.querySelector('.food-amount')!.textContent!.trim(),
-    unit: plainText(item.querySelector('.food-value')!).replace(/^\S+\s/, ''),
+    unit: plainText(item.querySelector('.food-value')!).slice(item.querySelector('.food-amount')!.textContent!.length).trim(),
     picture: item.querySelector('img')?.getAttribute('src') ?? '',
   }));
 
@@ -192,11 +199,11 @@ describe('food grids', () => {
   it.each([
     { card: 'tip 1', template: majorFood, rows: vitaminDRows, column: 'vitaminD' as const },
     { card: 'tip 2', template: vegetalFood, rows: calciumRows, column: 'calcium' as const },
-  ])('$card shows each figure exactly as its Ciqual 2020 row writes it', ({ template, rows, column }) => {
+  ])('$card shows each figure as its Ciqual 2020 row gives it', ({ template, rows, column }) => {
     const foods = gridOf(template);
     expect(foods.map((food) => food.name)).toEqual(Object.keys(rows));
     for (const food of foods) {
-      expect(food.amount, `${food.name} (${row(rows[food.name]).name})`).toBe(row(rows[food.name])[column]);
+      expect(frenchNumber(food.amount), `${food.name} (${row(rows[food.name]).name})`).toBe(frenchNumber(row(rows[food.name])[column]));
     }
   });
 });

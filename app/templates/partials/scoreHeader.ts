@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { formatNumber } from '../helpers/typography';
 import targetPicture from '../../assets/intake/target.svg';
 
 export interface ScoreHeaderValues {
@@ -13,8 +14,8 @@ export interface ScoreHeaderValues {
 const box = (amount: number, objective: number) => html`
   <img class="box-target-picture" src=${targetPicture} alt="" width="34" height="34" />
   <span class="box-target-score">
-    <span class="amount">${amount}</span>
-    <span class="objective">${objective}</span>
+    <span class="amount">${formatNumber(amount)}</span>
+    <span class="objective">${formatNumber(objective)}</span>
   </span>
 `;
 

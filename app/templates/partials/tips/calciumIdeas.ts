@@ -1,12 +1,8 @@
 import { html } from 'lit-html';
-import { ref } from '../../helpers/ref';
-import { lightHeader } from '../lightHeader';
 
 const picture = new URL('../../../assets/tips/header-idees-recues.svg', import.meta.url).href;
 
 export const calciumIdeas = () => html`
-  ${lightHeader('#nutritionTips')}
-  <div class="fixed-title"><h1>Idées reçues sur le calcium${ref(2, 7)}</h1></div>
   <article class="card-article">
     <img class="article-picture" src=${picture} alt="" width="360" height="180" />
     <section class="idea-block">

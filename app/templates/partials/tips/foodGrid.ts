@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { formatFloat } from '../../helpers/formatFloat';
 
 export interface GridFood {
   name: string;
@@ -16,7 +17,7 @@ export const foodGrid = (foods: readonly GridFood[], unit: 'µg' | 'mg') => html
           <img class="food-picture" src=${food.picture} alt="" width="160" height="120" />
           <span class="food-caption">
             <span class="food-name">${food.name}</span>
-            <span class="food-value"><span class="food-amount">${food.amount}</span> ${unit}/100&nbsp;g</span>
+            <span class="food-value"><span class="food-amount">${formatFloat(food.amount.replace(',', '.'))}</span>&nbsp;${unit}/100&nbsp;g</span>
           </span>
         </li>
       `,

@@ -1,6 +1,4 @@
 import { html } from 'lit-html';
-import { ref } from '../../helpers/ref';
-import { lightHeader } from '../lightHeader';
 import { foodGrid, type GridFood } from './foodGrid';
 
 /** Calcium in mg per 100 g, as the Ciqual 2020 table gives it, richest first. */
@@ -24,8 +22,6 @@ const foods: readonly GridFood[] = [
 ];
 
 export const vegetalFood = () => html`
-  ${lightHeader('#nutritionTips')}
-  <div class="fixed-title"><h1>Les aliments d'origine végétale riches en calcium${ref(2, 7)}</h1></div>
   <article class="card-article">
     <p>
       Les produits laitiers ne sont pas les seuls à en apporter&nbsp;:
