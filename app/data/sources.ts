@@ -4,11 +4,22 @@
  */
 export interface Source {
   number: number;
+  /** The organisation, or the authors of an article. */
   organisation: string;
   title: string;
-  year: number;
+  /** Left out when the document carries no date ("s. d."). */
+  year?: number;
   detail?: string;
+  /** A remark of ours on how the app uses the source. */
+  note?: string;
 }
+
+/**
+ * Catalogue rows whose calcium figure comes from an earlier edition of the Ciqual table, kept as
+ * they are; the 2020 table gives: Parmesan 980, Lait entier UHT 120, Surimi 19 mg/100 g, and has
+ * no row of these names for the wine aperitif, the average sauce and the average seafood.
+ */
+export const olderEditionFoodIds: ReadonlySet<number> = new Set([4, 148, 188, 194, 261, 290]);
 
 export const sources: readonly Source[] = [
   {
@@ -16,7 +27,7 @@ export const sources: readonly Source[] = [
     organisation: "Afssa (Agence française de sécurité sanitaire des aliments, aujourd'hui Anses)",
     title: 'Apports nutritionnels conseillés pour la population française',
     year: 2001,
-    detail: '3e édition, Éditions Tec & Doc',
+    detail: '3ᵉ édition, Éditions Tec & Doc',
   },
   {
     number: 2,
@@ -58,11 +69,13 @@ export const sources: readonly Source[] = [
     organisation: 'Anses',
     title: 'Table de composition nutritionnelle des aliments Ciqual',
     year: 2020,
+    note:
+      'Six aliments du catalogue gardent la teneur en calcium d’une édition antérieure de cette table : Parmesan (1\u202f200\u00a0mg/100\u00a0g), Lait entier, UHT (112), Apéritif à base de vin ou vermouth (10), Sauce (aliment moyen) (17,4), Surimi, bâtonnets (17,1) et Fruit de mer (aliment moyen) (122).',
   },
   {
     number: 8,
-    organisation: 'EFSA (Autorité européenne de sécurité des aliments)',
-    title: 'Scientific opinion on dietary reference values for vitamin D',
+    organisation: 'EFSA, groupe scientifique NDA (Autorité européenne de sécurité des aliments)',
+    title: 'Dietary reference values for vitamin D',
     year: 2016,
     detail: 'EFSA Journal 2016;14(10):4547',
   },
@@ -89,9 +102,8 @@ export const sources: readonly Source[] = [
   {
     number: 12,
     organisation: 'International Osteoporosis Foundation',
-    title: 'IOF One-Minute Osteoporosis Risk Test',
-    year: 2012,
-    detail: "Questionnaire d'autoévaluation",
+    title: 'The new IOF One-Minute Osteoporosis Risk Test',
+    detail: 'Questionnaire d’autoévaluation en 19 questions, version dont la 3ᵉ question porte sur l’âge de 40 ans (la version de 2017 la porte à 60 ans)',
   },
   {
     number: 13,
@@ -109,10 +121,11 @@ export const sources: readonly Source[] = [
   },
   {
     number: 15,
-    organisation: 'International Osteoporosis Foundation et EFPIA',
-    title: 'Osteoporosis in the European Union: medical management, epidemiology and economic burden',
+    organisation: 'Hernlund E., Svedbom A., Ivergård M., Compston J., Cooper C., Stenmark J., McCloskey E. V., Jönsson B., Kanis J. A.',
+    title:
+      'Osteoporosis in the European Union: medical management, epidemiology and economic burden. A report prepared in collaboration with the International Osteoporosis Foundation (IOF) and the European Federation of Pharmaceutical Industry Associations (EFPIA)',
     year: 2013,
-    detail: 'Archives of Osteoporosis, vol. 8',
+    detail: 'Archives of Osteoporosis, vol. 8, article 136',
   },
   {
     number: 16,
@@ -127,5 +140,12 @@ export const sources: readonly Source[] = [
     title: 'Dietary Reference Intakes for Calcium and Vitamin D',
     year: 2011,
     detail: 'The National Academies Press',
+  },
+  {
+    number: 18,
+    organisation: 'Heaney R. P., Weaver C. M., Recker R. R.',
+    title: 'Calcium absorbability from spinach',
+    year: 1988,
+    detail: 'American Journal of Clinical Nutrition, vol. 47, n° 4, p. 707-709',
   },
 ];

@@ -16,12 +16,13 @@ export const calciumIdeas = () => html`
       </p>
     </section>
     <section class="idea-block">
-      <blockquote class="idea">«&nbsp;Le lait écrémé contient moins de calcium que le lait entier.&nbsp;»</blockquote>
+      <blockquote class="idea">«&nbsp;En retirant la crème du lait, on lui retire son calcium.&nbsp;»</blockquote>
       <p class="verdict">Faux</p>
       <p>
-        Le calcium du lait se trouve dans sa partie liquide, pas dans sa matière grasse.
-        <strong class="highlight">Écrémé, demi-écrémé ou entier, le lait apporte la même quantité de calcium</strong>,
-        environ 120&nbsp;mg pour 100&nbsp;g&nbsp;: retirer la crème ne retire pas le calcium.
+        Le calcium du lait ne se trouve pas dans sa matière grasse.
+        <strong class="highlight">Le lait écrémé reste une bonne source de calcium</strong>&nbsp;: en version UHT, il en
+        apporte 105&nbsp;mg pour 100&nbsp;g, contre 117&nbsp;mg pour le lait demi-écrémé et 120&nbsp;mg pour le lait
+        entier.
       </p>
     </section>
   </article>
