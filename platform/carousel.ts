@@ -6,7 +6,8 @@ export function buildCarousel(root: HTMLElement): EmblaCarouselType {
   const embla = EmblaCarousel(viewport, { loop: false, align: 'start', containScroll: 'trimSnaps' });
   const pager = document.createElement('div');
   pager.className = 'carousel-pager';
-  pager.setAttribute('role', 'tablist');
+  pager.setAttribute('role', 'group');
+  pager.setAttribute('aria-label', 'Diapositives');
   const dots = embla.scrollSnapList().map((_, index) => {
     const dot = document.createElement('button');
     dot.type = 'button';
@@ -18,7 +19,10 @@ export function buildCarousel(root: HTMLElement): EmblaCarouselType {
   });
   const markSelected = () => {
     const selected = embla.selectedScrollSnap();
-    dots.forEach((dot, index) => dot.classList.toggle('is-selected', index === selected));
+    dots.forEach((dot, index) => {
+      dot.classList.toggle('is-selected', index === selected);
+      dot.setAttribute('aria-current', String(index === selected));
+    });
   };
   embla.on('select', markSelected);
   embla.on('reInit', markSelected);
