@@ -6,6 +6,7 @@ import { UserModel } from './models/user';
 import { AppRouter } from './router';
 import { routeHandlers } from './routes';
 import { todayKey } from './dayKeys';
+import { repairDayTotals } from './domain/totalsRepair';
 import { AnalyticsTracker, analyticsSiteId } from '../platform/analytics';
 import { createNotificationService } from '../platform/notifications';
 import { storage } from '../platform/storage';
@@ -32,6 +33,10 @@ function onUserRead(): void {
   if (App.currentUser.id) {
     storage.set('alertModal', 'true');
     App.router!.navigate('menu', { trigger: true });
+    repairDayTotals(App.currentUser.id as number).then(
+      () => performance.mark('calvio:totals-checked'),
+      (error: Error) => logError(error.message),
+    );
   } else {
     storage.set('installationDate', todayKey());
     App.router!.navigate('profile', { trigger: true });

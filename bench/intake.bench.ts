@@ -7,43 +7,10 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, seedUser, type OpenedApp } from '../tests/e2e/support/app';
 import { median, p95, report, throttleCpu } from './support/measure';
+import { pastDays, seedHistory } from './support/history';
 
 const SURIMI = 290; // 2.8215 mg a portion: the rounded total changes at every tap, and stays far below the cap.
-const FOODS_PER_DAY = 10;
-const ROWS_PER_STATEMENT = 2000;
-
 let app: OpenedApp;
-
-/** Day keys of the `count` days before today, oldest first. */
-const pastDays = (page: Page, from: number, count: number) =>
-  page.evaluate(
-    ([skip, n]) => {
-      const keys: string[] = [];
-      const today = new Date();
-      for (let back = skip + n; back > skip; back--) {
-        const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-        keys.push(`${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`);
-      }
-      return keys;
-    },
-    [from, count] as const,
-  );
-
-/** Adds history days (ten inputs and one total each) in a few multi-row inserts. */
-async function seedHistory(a: OpenedApp, days: string[]): Promise<void> {
-  const inputRows: unknown[][] = [];
-  days.forEach((day, index) => {
-    for (let k = 0; k < FOODS_PER_DAY; k++) inputRows.push([1, 1 + ((index * 7 + k * 31) % 327), day, 1 + ((index + k) % 3)]);
-  });
-  for (let start = 0; start < inputRows.length; start += ROWS_PER_STATEMENT) {
-    const chunk = inputRows.slice(start, start + ROWS_PER_STATEMENT);
-    await a.sql(`INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES ${chunk.map(() => '(?,?,?,?)').join(',')}`, chunk.flat());
-  }
-  for (let start = 0; start < days.length; start += ROWS_PER_STATEMENT) {
-    const chunk = days.slice(start, start + ROWS_PER_STATEMENT);
-    await a.sql(`INSERT INTO stats (user_id, day, value) VALUES ${chunk.map(() => '(1,?,?)').join(',')}`, chunk.flatMap((day, i) => [day, 300 + ((i * 37) % 1200)]));
-  }
-}
 
 const navigate = (page: Page, fragment: string) => page.evaluate((f) => window.App.router!.navigate(f, { trigger: true }), fragment);
 
@@ -96,6 +63,48 @@ const bareSaveTimes = (page: Page, n: number, gap: number) =>
     for (let i = 0; i < count; i++) {
       const t0 = performance.now();
       await window.App.db.run('REPLACE INTO daily_inputs (id,user_id,foodstuff_id,day,quantity) VALUES (?,?,?,?,?);', [insertId, 1, 5, day, 0]);
+      times.push(performance.now() - t0);
+      if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+    return times;
+  }, [n, gap] as const);
+
+/** Taps "+" `n` times, each time until the day's intake has stored it (its transaction answered); `gap` ms apart. */
+const storedTimes = (page: Page, food: number, n: number, gap: number) =>
+  page.evaluate(
+    async ([id, count, pause]) => {
+      const intake = (window.App.currentView as unknown as { intake: { once(event: string, fn: () => void): void } }).intake;
+      const times: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const button = document.querySelector<HTMLElement>(`.plus[data-id="${id}"]`)!;
+        const t0 = performance.now();
+        await new Promise<void>((resolve) => {
+          intake.once('stored', () => resolve());
+          button.click();
+        });
+        times.push(performance.now() - t0);
+        if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+      return times;
+    },
+    [food, n, gap] as const,
+  );
+
+/** The same two statements as a tap's write (its input and the day's total), as one bare transaction request. */
+const bareTransactionTimes = (page: Page, n: number, gap: number) =>
+  page.evaluate(async ([count, pause]) => {
+    const day = window.App.currentDateSelected;
+    const [input] = (await window.App.db.run('SELECT id FROM daily_inputs WHERE user_id = 1 AND day = ? LIMIT 1', [day])).rows;
+    const [stat] = (await window.App.db.run('SELECT id FROM stats WHERE user_id = 1 AND day = ?', [day])).rows;
+    const rows = (await window.App.db.run('SELECT * FROM daily_inputs WHERE id = ?', [input.id])).rows[0];
+    const value = (await window.App.db.run('SELECT value FROM stats WHERE id = ?', [stat.id])).rows[0].value;
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const t0 = performance.now();
+      await window.App.db.transaction([
+        { sql: 'REPLACE INTO daily_inputs (id,user_id,foodstuff_id,day,quantity) VALUES (?,?,?,?,?);', params: [rows.id, 1, rows.foodstuff_id, day, rows.quantity] },
+        { sql: 'REPLACE INTO stats (id,user_id,day,value) VALUES (?,?,?,?);', params: [stat.id, 1, day, value] },
+      ]);
       times.push(performance.now() - t0);
       if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
     }
@@ -166,13 +175,19 @@ describe('intake with ten years of history', () => {
       const backToBack = await tapTimes(page, SURIMI, 100, 0);
       const bare = await bareSaveTimes(page, 100, 30);
       const bareBackToBack = await bareSaveTimes(page, 100, 0);
+      const stored = await storedTimes(page, SURIMI, 100, 30);
+      const bareTransaction = await bareTransactionTimes(page, 100, 30);
       const opening = await listOpenTimes(page, 20);
       const suffix = rate > 1 ? ` (CPU ÷${rate})` : '';
       report(`Tap "+" → header shows the new total${suffix}`, [
-        { name: 'median, taps 30 ms apart', value: median(paced), unit: 'ms', baselineName: 'bare run() of the same save, 30 ms apart', baseline: median(bare) },
-        { name: 'p95, taps 30 ms apart', value: p95(paced), unit: 'ms', baselineName: 'bare run() p95', baseline: p95(bare), aim: rate > 1 ? '< 16 ms' : '< 8 ms' },
+        { name: 'median, taps 30 ms apart', value: median(paced), unit: 'ms', baselineName: 'bare run() of the input save, 30 ms apart', baseline: median(bare) },
+        { name: 'p95, taps 30 ms apart', value: p95(paced), unit: 'ms', baselineName: 'bare run() p95', baseline: p95(bare), aim: rate > 1 ? '< 8 ms' : '< 4 ms' },
         { name: 'median, each tap as soon as the last total shows', value: median(backToBack), unit: 'ms', baselineName: 'bare run(), back to back', baseline: median(bareBackToBack) },
-        { name: 'p95, each tap as soon as the last total shows', value: p95(backToBack), unit: 'ms', baselineName: 'bare run() p95, back to back', baseline: p95(bareBackToBack) },
+        { name: 'p95, each tap as soon as the last total shows', value: p95(backToBack), unit: 'ms', baselineName: 'bare run() p95, back to back', baseline: p95(bareBackToBack), aim: '< 8 ms' },
+      ]);
+      report(`Tap "+" → input and day total durably stored (transaction answered)${suffix}`, [
+        { name: 'median, taps 30 ms apart', value: median(stored), unit: 'ms', baselineName: 'bare transaction() of the same two statements', baseline: median(bareTransaction), aim: '< 1.5×' },
+        { name: 'p95, taps 30 ms apart', value: p95(stored), unit: 'ms', baselineName: 'bare transaction() p95', baseline: p95(bareTransaction) },
       ]);
       report(`Route change → rendered food list (40 and 48 foods)${suffix}`, [
         { name: 'median over 20', value: median(opening), unit: 'ms', baselineName: 'bare run() of the day query', baseline: median(await dayQueryTimes(page, 20)), aim: rate > 1 ? '< 100 ms' : '< 30 ms' },

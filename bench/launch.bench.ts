@@ -7,6 +7,8 @@ import { describe, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, seedUser, waitForStart, type OpenedApp } from '../tests/e2e/support/app';
 import { median, p95, report, throttleCpu } from './support/measure';
+import { pastDays, seedHistory } from './support/history';
+import { MISMATCHED_DAYS, mismatchParams } from '../app/domain/totalsRepair';
 
 const RUNS = 20;
 const WARM_UP = 3;
@@ -14,6 +16,8 @@ const WARM_UP = 3;
 interface LaunchTimes {
   /** Navigation start → `.objective-banner` in the page. */
   banner: number;
+  /** Navigation start → every stored day total checked against its inputs (idle time). */
+  totalsChecked: number;
   scriptStart: number;
   dbOpen: number;
   dbReadyToRender: number;
@@ -32,11 +36,12 @@ const watchBanner = (page: Page) =>
 
 async function launch(app: OpenedApp): Promise<LaunchTimes> {
   await app.page.reload();
-  await app.page.waitForFunction(() => performance.getEntriesByName('bench:banner').length > 0, undefined, { timeout: 30_000 });
+  await app.page.waitForFunction(() => performance.getEntriesByName('calvio:totals-checked').length > 0, undefined, { timeout: 30_000 });
   return app.page.evaluate(() => {
     const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
     return {
       banner: at('bench:banner'),
+      totalsChecked: at('calvio:totals-checked'),
       scriptStart: at('calvio:db-open-start'),
       dbOpen: at('calvio:db-open-end') - at('calvio:db-open-start'),
       dbReadyToRender: at('calvio:first-render') - at('calvio:db-open-end'),
@@ -97,6 +102,7 @@ function print(title: string, { launches, floors }: { launches: LaunchTimes[]; f
     { name: '  of which navigation → start script', value: median(launches.map((times) => times.scriptStart)), unit: 'ms' },
     { name: '  of which database opening in the app', value: median(launches.map((times) => times.dbOpen)), unit: 'ms' },
     { name: '  of which database ready → first render', value: median(launches.map((times) => times.dbReadyToRender)), unit: 'ms' },
+    { name: 'every day total checked (idle time, after the home screen)', value: median(launches.map((times) => times.totalsChecked)), unit: 'ms' },
   ]);
 }
 
@@ -106,6 +112,47 @@ describe('launch', () => {
     try {
       await watchBanner(app.page);
       print('Launch (stored user → home screen)', await measure(app), '< 300 ms and < 1.5× the floor');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('stored user with ten years of history to the home screen, the totals check included', async () => {
+    const app = await openApp({ seed: (a) => seedUser(a) });
+    try {
+      await seedHistory(app, await pastDays(app.page, 0, 3650));
+      await watchBanner(app.page);
+      print('Launch with ten years of history (36,500 inputs, 3,650 totals)', await measure(app), 'unchanged from the launch above');
+      // What the check costs the worker: its eleven yearly statements, each timed alone.
+      const years = Array.from({ length: 11 }, (_, k) => new Date().getFullYear() - 10 + k);
+      const statements = years.map((year) => mismatchParams(1, year));
+      const times = await app.page.evaluate(
+        async ([sql, all]) => {
+          const took: number[] = [];
+          for (let round = 0; round < 5; round++)
+            for (const params of all as unknown[][]) {
+              const t0 = performance.now();
+              await window.App.db.run(sql as string, params);
+              took.push(performance.now() - t0);
+            }
+          return took;
+        },
+        [MISMATCHED_DAYS, statements] as const,
+      );
+      const bare = await app.page.evaluate(async () => {
+        const took: number[] = [];
+        for (let i = 0; i < 55; i++) {
+          const t0 = performance.now();
+          await window.App.db.run('SELECT 1');
+          took.push(performance.now() - t0);
+        }
+        return took;
+      });
+      report('Totals check with ten years: one yearly statement (3,650 inputs)', [
+        { name: 'median', value: median(times), unit: 'ms', baselineName: 'a bare round trip (SELECT 1)', baseline: median(bare) },
+        { name: 'p95', value: p95(times), unit: 'ms', baselineName: 'bare p95', baseline: p95(bare) },
+        { name: 'all eleven years, worker time', value: median(times) * years.length, unit: 'ms' },
+      ]);
     } finally {
       await app.close();
     }

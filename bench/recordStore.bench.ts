@@ -36,7 +36,7 @@ describe('record store', () => {
             new Promise<void>((resolve) => {
               user.fetch({ query: readSql, success: () => resolve() });
             });
-          const bareSave = () => window.App.db.run(saveSql, names.map((name) => user.get(name)));
+          const bareSave = () => window.App.db.run(saveSql, names.map((name) => user.get(name as keyof typeof user.attributes)));
           const bareRead = () => window.App.db.run(readSql);
           const timed = async (step: () => Promise<unknown>) => {
             const start = performance.now();

@@ -3,13 +3,16 @@
  * `run(sql, params)` resolves to { rows, insertId, changes } and rejects with SQLite's message.
  */
 import type { RunResult } from './sqliteEngine';
-import type { WorkerCommand, WorkerReply, WorkerRequest } from './sqliteProtocol';
+import type { Statement, WorkerCommand, WorkerReply, WorkerRequest } from './sqliteProtocol';
 import { logWarning } from './log';
 
 export type { RunResult, Row, SqlValue } from './sqliteEngine';
+export type { Statement } from './sqliteProtocol';
 
 export interface SqlDatabase {
   run(sql: string, params?: unknown[]): Promise<RunResult>;
+  /** Runs the statements in one request, inside one transaction: all or nothing. */
+  transaction(statements: Statement[]): Promise<RunResult[]>;
 }
 
 /** Rejection reason when another tab already holds the database files. */
@@ -50,6 +53,7 @@ function request<T>(message: WorkerCommand): Promise<T> {
 
 const database: SqlDatabase = {
   run: (sql, params = []) => request<RunResult>({ type: 'run', sql, params }),
+  transaction: (statements) => request<RunResult[]>({ type: 'transaction', statements }),
 };
 
 /** Opens (once) the named database; safe to call early to get the wasm and file system going. */

@@ -5,7 +5,7 @@
  * to IndexedDB after every change, so nothing is lost; the page logs a warning.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runStatement, type EngineApi, type EngineDb } from './sqliteEngine';
+import { runStatement, runTransaction, type EngineApi, type EngineDb } from './sqliteEngine';
 import type { WorkerReply, WorkerRequest } from './sqliteProtocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -84,8 +84,12 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       }
       if (!db) throw new Error('database is not open');
       const sqlite3 = await sqlite3Ready;
-      const result = runStatement(sqlite3 as unknown as EngineApi, db as unknown as EngineDb, request.sql, request.params);
-      if (persistCopy && result.changes > 0) await persistCopy(db);
+      const engine = sqlite3 as unknown as EngineApi;
+      const handle = db as unknown as EngineDb;
+      const result =
+        request.type === 'transaction' ? runTransaction(engine, handle, request.statements) : runStatement(engine, handle, request.sql, request.params);
+      const changed = Array.isArray(result) ? result.some((one) => one.changes > 0) : result.changes > 0;
+      if (persistCopy && changed) await persistCopy(db);
       reply({ id: request.id, ok: true, result });
     } catch (error) {
       reply({ id: request.id, ok: false, error: describe(error) });

@@ -37,3 +37,24 @@ export function runStatement(sqlite3: EngineApi, db: EngineDb, sql: string, para
   const insertId = Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer ?? db));
   return { rows, insertId, changes: db.changes() };
 }
+
+/**
+ * Runs the statements inside BEGIN … COMMIT: all of them or none. On the first failure the
+ * transaction is rolled back and that failure is thrown.
+ */
+export function runTransaction(sqlite3: EngineApi, db: EngineDb, statements: ReadonlyArray<{ sql: string; params?: unknown[] }>): RunResult[] {
+  const noRows: Row[] = [];
+  db.exec({ sql: 'BEGIN', rowMode: 'object', resultRows: noRows });
+  try {
+    const results = statements.map(({ sql, params }) => runStatement(sqlite3, db, sql, params));
+    db.exec({ sql: 'COMMIT', rowMode: 'object', resultRows: noRows });
+    return results;
+  } catch (error) {
+    try {
+      db.exec({ sql: 'ROLLBACK', rowMode: 'object', resultRows: noRows });
+    } catch {
+      // A failed COMMIT may already have ended the transaction.
+    }
+    throw error;
+  }
+}

@@ -1,8 +1,16 @@
 import type { RunResult } from './sqliteEngine';
 
-export type WorkerCommand = { type: 'open'; name: string } | { type: 'run'; sql: string; params: unknown[] };
+export interface Statement {
+  sql: string;
+  params?: unknown[];
+}
+
+export type WorkerCommand =
+  | { type: 'open'; name: string }
+  | { type: 'run'; sql: string; params: unknown[] }
+  | { type: 'transaction'; statements: Statement[] };
 export type WorkerRequest = WorkerCommand & { id: number };
 
 export type WorkerReply =
-  | { id: number; ok: true; result: RunResult | { storage: 'opfs' | 'indexeddb' } }
+  | { id: number; ok: true; result: RunResult | RunResult[] | { storage: 'opfs' | 'indexeddb' } }
   | { id: number; ok: false; error: string };

@@ -1,12 +1,14 @@
 /**
  * The record store: turns a save or a read of a record or collection into one SQL statement,
- * run on App.db, values always bound as parameters. A failure is logged and nothing else
- * happens: the caller's continuation never runs.
+ * run on App.db, values always bound as parameters. `sync` returns a promise that settles once
+ * the statement has been answered: it resolves with the target after the caller's success
+ * handler has run, and rejects with the database's error after the failure was logged. The
+ * `success` handler never runs for a failed statement.
  */
 import Backbone from 'backbone';
 import { App } from '../context';
 import { logError, logWarning } from '../../platform/log';
-import type { Row } from '../../platform/sqlite';
+import type { Row, Statement } from '../../platform/sqlite';
 
 export type SyncMethod = 'create' | 'update' | 'read';
 
@@ -17,8 +19,6 @@ export interface StoreFetchOptions<T> {
   params?: unknown[];
   success?: (target: T) => void;
   error?: () => void;
-  /** Runs once the statement has been answered, either way: after `success`, or after the failure was logged. */
-  settled?: () => void;
 }
 
 export interface SyncOptions {
@@ -27,10 +27,11 @@ export interface SyncOptions {
   params?: unknown[];
   success?: (response?: unknown) => void;
   error?: (...args: unknown[]) => void;
-  settled?: () => void;
 }
 
-interface StoredRecord extends Backbone.Model {
+export type StoreTarget = StoredRecord | Backbone.Collection<Backbone.Model>;
+
+export interface StoredRecord extends Backbone.Model {
   tableName: string | null;
 }
 
@@ -42,24 +43,48 @@ function isCollection(target: unknown): target is Backbone.Collection<Backbone.M
 
 const isSetIdentity = (id: unknown) => id !== null && id !== undefined && id !== 0 && id !== '';
 
+/** Every attribute, in attribute order: an INSERT for a record without identity, a REPLACE of its whole row otherwise. */
+function saveStatement(record: StoredRecord): Statement {
+  const names = Object.keys(record.attributes);
+  const params = names.map((name) => record.attributes[name]);
+  const idAttribute = record.attributes.id;
+  const replace = isSetIdentity(record.id) || (names.includes('id') && idAttribute !== null && idAttribute !== '');
+  return { sql: `${replace ? 'REPLACE' : 'INSERT'} INTO ${record.tableName} (${names.join(',')}) VALUES (${names.map(() => '?').join(',')});`, params };
+}
+
 export class SqLiteAdapter {
-  private target!: StoredRecord | Backbone.Collection<Backbone.Model>;
+  private target!: StoreTarget;
   private options: SyncOptions = {};
 
-  sync(method: SyncMethod, target: StoredRecord | Backbone.Collection<Backbone.Model>, options: SyncOptions = {}): void {
+  sync<T extends StoreTarget>(method: SyncMethod, target: T, options: SyncOptions = {}): Promise<T> {
     this.target = target;
     this.options = options;
-    if (method === 'read') this.read();
-    else this.save(target as StoredRecord);
+    const answered = (method === 'read' ? this.read() : this.save(target as StoredRecord)).then(() => target);
+    // Callers that keep to the success handler need not catch: a failure is already logged.
+    answered.catch(() => undefined);
+    return answered;
   }
 
-  private save(record: StoredRecord): void {
-    const names = Object.keys(record.attributes);
-    const values = names.map((name) => record.attributes[name]);
-    const idAttribute = record.attributes.id;
-    const replace = isSetIdentity(record.id) || (names.includes('id') && idAttribute !== null && idAttribute !== '');
-    const sql = `${replace ? 'REPLACE' : 'INSERT'} INTO ${record.tableName} (${names.join(',')}) VALUES (${names.map(() => '?').join(',')});`;
-    App.db.run(sql, values).then(
+  /**
+   * Saves the records in one request and one transaction: all of them or none. Each record
+   * without an identity takes its statement's insert id; a failure is logged, then rejects.
+   */
+  static saveAll(records: readonly StoredRecord[]): Promise<void> {
+    return App.db.transaction(records.map(saveStatement)).then(
+      (results) =>
+        records.forEach((record, index) => {
+          if (!isSetIdentity(record.id)) record.id = results[index]!.insertId;
+        }),
+      (error: Error) => {
+        logError(error.message);
+        throw error;
+      },
+    );
+  }
+
+  private save(record: StoredRecord): Promise<void> {
+    const { sql, params } = saveStatement(record);
+    return App.db.run(sql, params).then(
       ({ insertId }) => {
         if (!isSetIdentity(record.id)) record.id = insertId;
         this.succeed();
@@ -68,7 +93,7 @@ export class SqLiteAdapter {
     );
   }
 
-  private read(): void {
+  private read(): Promise<void> {
     const { query, id, params } = this.options;
     if (query !== undefined && id !== undefined) {
       logWarning('Both query and id were given for a fetch: id will be ignored');
@@ -83,7 +108,7 @@ export class SqLiteAdapter {
         bound = [id];
       } else sql = `SELECT * FROM ${table}`;
     }
-    App.db.run(sql, bound).then(
+    return App.db.run(sql, bound).then(
       ({ rows }) => {
         this.fill(rows, id !== undefined);
         this.succeed();
@@ -98,15 +123,13 @@ export class SqLiteAdapter {
       this.options.success?.();
     } catch (error) {
       logError(error);
-    } finally {
-      this.options.settled?.();
     }
   }
 
-  /** A failure is only logged: the caller's success and error handlers never run. */
-  private fail(error: Error): void {
+  /** A failure is logged, then rejects: the caller's success and error handlers never run. */
+  private fail(error: Error): never {
     logError(error.message);
-    this.options.settled?.();
+    throw error;
   }
 
   private fill(rows: Row[], byId: boolean): void {

@@ -1,8 +1,14 @@
 /** A food of the built-in catalogue; never stored. `quantity` is the selected day's portions. */
 import { BaseModel } from './base';
+import type { AlimentRow } from '../data/catalogue';
 
-export class AlimentModel extends BaseModel {
-  override defaults() {
+export interface AlimentFields extends AlimentRow {
+  /** Portions of the food on the selected day. */
+  quantity: number;
+}
+
+export class AlimentModel extends BaseModel<AlimentFields> {
+  override defaults(): Partial<AlimentFields> {
     return {
       family_id: 0,
       name: '',

@@ -1,24 +1,30 @@
 /** Base of every stored record: every save and read goes through the record store. */
 import Backbone from 'backbone';
-import { SqLiteAdapter, type StoreFetchOptions, type SyncMethod, type SyncOptions } from '../libs/sqlite-adapter';
+import { SqLiteAdapter, type StoreFetchOptions, type StoredRecord, type SyncMethod, type SyncOptions } from '../libs/sqlite-adapter';
 
-export class BaseModel extends Backbone.Model {
+/** `T` names the record's attributes, so that `get` and `set` of a misspelt field do not compile. */
+export class BaseModel<T extends Backbone.ObjectHash = any> extends Backbone.Model<T> {
   declare tableName: string | null;
+
+  constructor(attributes?: Partial<T>, options?: unknown) {
+    super(attributes as T, options);
+  }
 
   override preinitialize(): void {
     this.tableName = null;
   }
 
+  /** A promise (typed `any` by Backbone's jqXHR signature): resolves with the record once answered, rejects if the statement failed. */
   override fetch(options?: StoreFetchOptions<this>): any {
     return super.fetch(options as Backbone.ModelFetchOptions);
   }
 
-  override save(attributes?: null, options?: Backbone.ModelSaveOptions & { success?: (record: BaseModel) => void; settled?: () => void }): any {
+  /** A promise (typed `any` by Backbone's jqXHR signature): resolves with the record once answered, rejects if the statement failed. */
+  override save(attributes?: null, options?: Backbone.ModelSaveOptions & { success?: (record: BaseModel<T>) => void }): any {
     return super.save(attributes, options);
   }
 
-  override sync(method: string, model: BaseModel, options?: SyncOptions): any {
-    new SqLiteAdapter().sync(method as SyncMethod, model, options);
-    return undefined;
+  override sync(method: string, model: BaseModel<T>, options?: SyncOptions): any {
+    return new SqLiteAdapter().sync(method as SyncMethod, model as StoredRecord, options);
   }
 }

@@ -15,7 +15,7 @@ export interface UserFields {
   id?: number;
 }
 
-export class UserModel extends BaseModel {
+export class UserModel extends BaseModel<UserFields> {
   override defaults(): Partial<UserFields> {
     return {
       age_range: '',

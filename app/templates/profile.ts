@@ -26,7 +26,7 @@ export const profileTemplate = () => {
   const pregnant = user.get('pregnant') !== 0;
   const breastfeeding = user.get('breastfeeding') !== 0;
   const ageRange: string = user.get('age_range') ?? '';
-  const stage: number = user.get('pregnancy_stage');
+  const stage: number = user.get('pregnancy_stage') ?? 0;
   return html`
     <header class="app-header profile-header">
       <h1>Veuillez remplir votre profil</h1>

@@ -7,7 +7,6 @@ import { FamiliesView } from './familiesView';
 import type { EventMap } from './baseView';
 import { App } from '../context';
 import { AlimentCollection } from '../collections/aliments';
-import { DailyInput } from '../models/dailyInput';
 import { alimentsOfSubFamily, familyById, type FamilyRow } from '../data/catalogue';
 import { updateNotification } from '../libs/reminders';
 import { alimentsListTemplate } from '../templates/alimentsList';
@@ -26,8 +25,6 @@ export class AlimentsListView extends FamiliesView {
   declare subfamily: FamilyRow | undefined;
   declare family: FamilyRow | undefined;
   declare collection: AlimentCollection;
-  /** New inputs whose first save has not succeeded yet, by food id, with the number of their saves still queued. */
-  declare unsavedInputs: Map<number, { input: DailyInput; queued: number }>;
 
   constructor(options: AlimentsListOptions) {
     super(options as Backbone.ViewOptions);
@@ -45,7 +42,6 @@ export class AlimentsListView extends FamiliesView {
     this.isSearchMode = options.isSearchMode === true;
     this.parentFamilyId = options.parentFamilyId;
     this.familyId = options.familyId;
-    this.unsavedInputs = new Map();
     const parent = familyById(options.parentFamilyId);
     const subfamily = familyById(options.familyId);
     if (!parent || parent.id_parent !== 0 || !subfamily || subfamily.id_parent !== parent.id) {
@@ -108,7 +104,11 @@ export class AlimentsListView extends FamiliesView {
     setPanel(link, panel, true);
   }
 
-  /** One portion more or less of a food for the screen's day, stored at once. */
+  /**
+   * One portion more or less of a food for the screen's day: shown at once, stored by the day's
+   * intake. Once stored, the reminders are pushed back and the change is reported; "-" at 0
+   * still stores the input but reports nothing.
+   */
   handlePortionFood(event: JQuery.TriggeredEvent): void {
     event.preventDefault();
     if (this.isSearchMode) return;
@@ -116,50 +116,15 @@ export class AlimentsListView extends FamiliesView {
     const foodId = Number(button.dataset.id);
     const food = this.collection.get(foodId);
     if (!food) return;
-    const input = this.inputOf(foodId);
     const adding = button.dataset.step === '1';
-    const quantity = Number(input.get('quantity'));
+    const counted = adding || this.intake.quantityOf(foodId) > 0;
     const portion = Number(food.get('calcium_rate_per_portion'));
-    if (adding) {
-      input.set('quantity', quantity + 1);
-      this.trackInput(portion);
-    } else if (quantity > 0) {
-      input.set('quantity', quantity - 1);
-      this.trackInput(-portion);
-    }
-    input.set('day', this.currentDate);
-    food.set('quantity', input.get('quantity'));
-    const row = button.closest('.food')!;
-    row.querySelector<HTMLInputElement>('.quantity')!.value = String(input.get('quantity'));
-    row.querySelector('.link-food')!.classList.toggle('checked', Number(input.get('quantity')) > 0);
-    this.storeInput(foodId, input);
-  }
-
-  /** The food's input of the day: the stored one, the new one still being saved, or a new one. */
-  private inputOf(foodId: number): DailyInput {
-    const stored = this.dailyInputs.findWhere({ foodstuff_id: foodId });
-    if (stored) return stored;
-    const unsaved = this.unsavedInputs.get(foodId);
-    if (unsaved) return unsaved.input;
-    const input = new DailyInput({ user_id: App.currentUser.id, foodstuff_id: foodId });
-    this.unsavedInputs.set(foodId, { input, queued: 0 });
-    return input;
-  }
-
-  private storeInput(foodId: number, input: DailyInput): void {
-    const unsaved = this.unsavedInputs.get(foodId);
-    if (unsaved?.input === input) unsaved.queued += 1;
-    void this.saveInput(input, () => {
+    const stored = adding ? this.intake.addPortion(foodId) : this.intake.removePortion(foodId);
+    food.set('quantity', this.intake.quantityOf(foodId));
+    void stored.then((ok) => {
+      if (!ok) return;
       updateNotification();
-      input.set('id', input.id);
-      this.dailyInputs.add(input);
-      this.unsavedInputs.delete(foodId);
-      this.updateAmountQuantity();
-      this.updateStats();
-    }).then(() => {
-      // A new input whose saves all failed is forgotten: the next tap starts a new one.
-      const entry = this.unsavedInputs.get(foodId);
-      if (entry?.input === input && --entry.queued === 0) this.unsavedInputs.delete(foodId);
+      if (counted) this.trackInput(adding ? portion : -portion);
     });
   }
 

@@ -39,27 +39,29 @@ export class DailySynthesisView extends FamiliesView {
   handlePortionFood(event: JQuery.TriggeredEvent): void {
     event.preventDefault();
     const button = event.currentTarget as HTMLElement;
-    const input = this.dailyInputs.findWhere({ foodstuff_id: Number(button.dataset.id) });
+    const foodId = Number(button.dataset.id);
     const row = button.closest<HTMLElement>('.synthesis-row');
-    if (!input || !row || row.classList.contains('fading')) return;
-    const quantity = Number(input.get('quantity'));
-    if (button.dataset.step === '1') input.set('quantity', quantity + 1);
-    else {
-      if (quantity > 0) input.set('quantity', quantity - 1);
-      if (Number(input.get('quantity')) === 0) this.fadeOut(row);
+    if (!row || row.classList.contains('fading') || !this.dailyInputs.some((input) => Number(input.get('foodstuff_id')) === foodId)) return;
+    if (button.dataset.step === '1') void this.intake.addPortion(foodId);
+    else void this.intake.removePortion(foodId);
+  }
+
+  /** The row follows the food's portions; at 0 it fades out, and a portion that comes back (a failed save) shows it again. */
+  protected override showQuantity(foodId: number, quantity: number): void {
+    const row = this.find<HTMLElement>(`.synthesis-row[data-id="${foodId}"]`);
+    if (!row || (row.classList.contains('fading') && quantity > 0)) {
+      if (quantity > 0) this.renderSynthesis();
+      return;
     }
-    input.set('day', this.currentDate);
-    row.querySelector<HTMLInputElement>('.quantity')!.value = String(input.get('quantity'));
-    void this.saveInput(input, () => {
-      this.updateAmountQuantity();
-      this.updateStats();
-    });
+    row.querySelector<HTMLInputElement>('.quantity')!.value = String(quantity);
+    if (quantity === 0) this.fadeOut(row);
   }
 
   private fadeOut(row: HTMLElement): void {
     row.classList.add('fading');
     setTimeout(
       this.whileShown(() => {
+        if (!row.classList.contains('fading')) return;
         const list = row.parentElement;
         row.remove();
         if (list && !list.querySelector('.synthesis-row')) this.find('.synthesis-empty')?.classList.remove('hidden');

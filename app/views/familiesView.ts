@@ -1,27 +1,24 @@
 /**
  * Base of the intake screens (wheel, sub-families, food list, daily synthesis): loads the
- * catalogue and the selected day's inputs before the screen renders, computes the day's total,
- * shows it in the score header and rewrites the day's stored total.
- *
- * Every write of a day, and every load of it, goes through that day's queue (dayWriteQueue):
- * a load therefore sees the writes started before it, and the stored total is rewritten one
- * read-then-save after another. A completion that comes after the screen was left still
- * finishes its writes but no longer touches the page.
+ * catalogue and the selected day's intake before the screen renders, and shows the day's total
+ * and portions as the intake changes them. The intake (DayIntake) owns the day's inputs, its
+ * stored total and its one write queue; the screens only ask it for portions and listen.
  */
 import { BaseView } from './baseView';
 import { formatNumber } from '../templates/helpers/typography';
 import { App } from '../context';
 import { AlimentCollection } from '../collections/aliments';
 import { DailyInputCollection } from '../collections/dailyInputs';
-import type { DailyInput } from '../models/dailyInput';
-import { Stat } from '../models/stat';
 import { familiesClass } from '../data/catalogue';
 import { todayKey, yesterdayKey } from '../dayKeys';
-import { dayQueueKey, enqueueDayStep, storeStatement } from '../libs/dayWriteQueue';
+import { dayIntakeOf, type DayIntake } from '../domain/dayIntake';
+import { showNotice } from './notice';
+import { logError } from '../../platform/log';
 
-export const DAY_INPUTS_QUERY = 'SELECT * FROM daily_inputs WHERE user_id = ? AND day = ?';
-export const DAY_STAT_QUERY = 'SELECT * FROM stats WHERE user_id = ? AND day = ?';
-export const MAX_DAY_TOTAL = 9999;
+export { DAY_INPUTS_QUERY, DAY_STAT_QUERY } from '../domain/dayIntake';
+export { MAX_DAY_TOTAL, dayTotal } from '../domain/dayTotal';
+
+export const PORTION_NOT_SAVED = "La portion n’a pas pu être enregistrée. Réessayez dans un instant.";
 
 export abstract class FamiliesView extends BaseView {
   declare familiesClass: readonly string[];
@@ -29,35 +26,38 @@ export abstract class FamiliesView extends BaseView {
   declare dailyInputs: DailyInputCollection;
   declare currentDate: string;
   declare isSearchMode: boolean;
-  /** A rewrite of the day's total is queued and has not started. */
-  declare statsRewriteQueued: boolean;
+  declare intake: DayIntake;
+  /** Number of the latest load; an older one answered later counts for nothing. */
+  declare loads: number;
 
   override initialize(_options?: unknown): void {
     this.familiesClass = familiesClass;
     this.getAllByDate();
   }
 
-  /** Loads the catalogue and the selected day's inputs, then announces the screen as ready. */
+  /** Loads the catalogue and the selected day's intake, then announces the screen as ready. */
   getAllByDate(): void {
     this.fullAlimentCollection = AlimentCollection.fromCatalogue();
-    const inputs = new DailyInputCollection();
-    this.dailyInputs = inputs;
+    this.dailyInputs = new DailyInputCollection();
     this.currentDate = App.currentDateSelected;
-    const user = App.currentUser.id;
-    const day = this.currentDate;
-    enqueueDayStep(dayQueueKey(user, day), () =>
-      storeStatement((settled) =>
-        inputs.fetch({
-          query: DAY_INPUTS_QUERY,
-          params: [user, day],
-          settled,
-          success: this.whileShown(() => {
-            // Only the latest load of the screen counts.
-            if (inputs === this.dailyInputs) this.dayLoaded();
-          }),
-        }),
-      ),
-    );
+    const intake = dayIntakeOf(App.currentUser.id as number, this.currentDate);
+    if (this.intake !== intake) {
+      if (this.intake) this.stopListening(this.intake);
+      this.intake = intake;
+      this.listenTo(intake, 'change:total', this.whileShown(() => this.updateAmountQuantity()));
+      this.listenTo(intake, 'change:quantity', this.whileShown((foodId: number, quantity: number) => this.showQuantity(foodId, quantity)));
+      this.listenTo(intake, 'error', this.whileShown(() => showNotice(PORTION_NOT_SAVED)));
+    }
+    const load = (this.loads = (this.loads ?? 0) + 1);
+    intake.load().then(
+      this.whileShown(() => {
+        if (load !== this.loads) return;
+        this.dailyInputs = intake.inputs;
+        this.dayLoaded();
+      }),
+      // Already logged by the record store: the screen is not rendered.
+      () => undefined,
+    ).catch(logError);
   }
 
   private dayLoaded(): void {
@@ -77,9 +77,9 @@ export abstract class FamiliesView extends BaseView {
     return subfamilyClass(name);
   }
 
-  /** The day's total in mg: calcium per portion × portions, rounded (halves up), at most 9999. */
+  /** The day's total in mg as shown: calcium per portion × portions, rounded (halves up), at most 9999. */
   calculateQuantity(): number {
-    return dayTotal(this.dailyInputs, this.fullAlimentCollection);
+    return this.intake.total;
   }
 
   /** Shows the day's total in the score header, if the screen has one. */
@@ -89,40 +89,18 @@ export abstract class FamiliesView extends BaseView {
     if (amount) amount.textContent = formatNumber(this.calculateQuantity());
   }
 
-  /**
-   * Rewrites the stored total of the screen's day: read its row, then save it with the current
-   * total. A rewrite of this screen that is queued and not started yet already covers the change
-   * (it computes the total when its read is answered), so no second one is queued behind it.
-   */
+  /** Rewrites the stored total of the screen's day, through the day's queue. */
   updateStats(): void {
-    if (this.statsRewriteQueued) return;
-    this.statsRewriteQueued = true;
-    const user = App.currentUser.id;
-    const day = this.currentDate;
-    enqueueDayStep(dayQueueKey(user, day), async () => {
-      this.statsRewriteQueued = false;
-      const stat = new Stat({ user_id: user, day });
-      let saving: Promise<void> = Promise.resolve();
-      await storeStatement((settled) =>
-        stat.fetch({
-          query: DAY_STAT_QUERY,
-          params: [user, day],
-          settled,
-          success: () => {
-            stat.set('value', this.calculateQuantity());
-            saving = storeStatement((saved) => stat.save(null, { settled: saved }));
-          },
-        }),
-      );
-      await saving;
-    });
+    void this.intake.rewriteTotal();
   }
 
-  /** Saves one of the day's inputs through the day's queue; `saved` runs once the save has succeeded. */
-  protected saveInput(input: DailyInput, saved: () => void): Promise<void> {
-    return enqueueDayStep(dayQueueKey(App.currentUser.id, this.currentDate), () =>
-      storeStatement((settled) => input.save(null, { success: () => saved(), settled })),
-    );
+  /** Every place of the screen that shows the food's portions: its count and its mark. */
+  protected showQuantity(foodId: number, quantity: number): void {
+    for (const button of this.el.querySelectorAll<HTMLElement>(`.portion-button.plus[data-id="${foodId}"]`)) {
+      const field = button.closest('.portion-controls')?.querySelector<HTMLInputElement>('.quantity');
+      if (field) field.value = String(quantity);
+    }
+    for (const link of this.el.querySelectorAll(`.link-food[data-id="${foodId}"]`)) link.classList.toggle('checked', quantity > 0);
   }
 
   getTodayDate(): string {
@@ -137,27 +115,6 @@ export abstract class FamiliesView extends BaseView {
   protected dayFlags(): { isDateToday: boolean; isDateYesterday: boolean } {
     return { isDateToday: this.currentDate === this.getTodayDate(), isDateYesterday: this.currentDate === this.getYesterdayDate() };
   }
-}
-
-interface InputLike {
-  get(name: string): unknown;
-}
-interface FoodLookup {
-  get(id: number): { get(name: string): unknown } | undefined;
-}
-
-/** Sum of calcium per portion × quantity over the inputs whose food is known, rounded halves up, capped. */
-export function dayTotal(inputs: Iterable<InputLike> | { models: InputLike[] }, foods: FoodLookup): number {
-  const list = 'models' in inputs ? inputs.models : inputs;
-  let sum = 0;
-  for (const input of list) {
-    const food = foods.get(Number(input.get('foodstuff_id')));
-    if (!food) continue;
-    const portion = Number(food.get('calcium_rate_per_portion')) * Number(input.get('quantity'));
-    if (Number.isFinite(portion)) sum += portion;
-  }
-  // Math.round takes halves upward: 223.5 → 224.
-  return Math.min(Math.round(sum), MAX_DAY_TOTAL);
 }
 
 /** "Boissons alcoolisées*" → "boissons-alcoolisees". */

@@ -1,4 +1,5 @@
 /** The profile form: sex and age band, or pregnancy with its trimester, or breastfeeding. */
+import type { UserFields } from '../models/user';
 import { formatNumber, renderTypeset } from '../templates/helpers/typography';
 import { BaseView, type EventMap } from './baseView';
 import { App } from '../context';
@@ -7,7 +8,7 @@ import { objectives, type ObjectiveRow } from '../data/objectives';
 import { openModal } from '../../platform/dialog';
 import type { UserModel } from '../models/user';
 
-const PROFILE_DIMENSIONS: ReadonlyArray<[number, string]> = [
+const PROFILE_DIMENSIONS: ReadonlyArray<[number, keyof UserFields & string]> = [
   [1, 'age_range'],
   [2, 'gender'],
   [3, 'breastfeeding'],
@@ -151,7 +152,7 @@ export class ProfileView extends BaseView {
     });
     this.user.save(null, {
       success: () => {
-        this.user.set('id', this.user.id);
+        this.user.set('id', Number(this.user.id));
         this.trackProfile();
         goHome();
       },

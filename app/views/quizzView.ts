@@ -72,13 +72,13 @@ export class QuizzView extends BaseView {
     const last = this.isLastQuestion();
     this.saveUserFactorsCount(() => {
       if (last || this.activeQuizzid !== answered) return;
-      this.countBefore = App.currentUser.get('factors_count');
+      this.countBefore = App.currentUser.get('factors_count') ?? 0;
       this.activeQuizzid = answered + 1;
       this.getQuizzThenRender();
     });
     if (last) {
       this.finished = true;
-      App.ga.addCustomDimension(5, App.currentUser.get('factors_count'));
+      App.ga.addCustomDimension(5, App.currentUser.get('factors_count') ?? 0);
       App.ga.addCustomDimension(7, this.quizzList.quizz.length);
       App.ga.trackView('Quizz');
       this.showPreventionPopup();
@@ -91,7 +91,7 @@ export class QuizzView extends BaseView {
 
   /** The result: no risk factor found, or one or more; closing it leads home. */
   showPreventionPopup(): void {
-    const kind = App.currentUser.get('factors_count') < 1 ? 'negative' : 'positive';
+    const kind = (App.currentUser.get('factors_count') ?? 0) < 1 ? 'negative' : 'positive';
     const popup = this.find<HTMLDialogElement>(`.popup-${kind}`);
     if (!popup) return;
     openModal(

@@ -259,7 +259,7 @@ describe('the information screen', () => {
 
     // Every question of both quizzes, and the result popups.
     for (const gender of ['male', 'female']) {
-      await page.evaluate((g) => window.App.currentUser.set('gender', g), gender);
+      await page.evaluate((g) => window.App.currentUser.set('gender', g as 'male' | 'female'), gender);
       await visit(page, 'quizz');
       const total = Number((await page.locator('.quiz-badge sup').textContent())!.slice(1));
       for (let id = 1; id <= total; id++) {
@@ -285,7 +285,7 @@ describe('the information screen', () => {
       { gender: 'female', age_range: '', pregnant: 0, pregnancy_stage: 0, breastfeeding: 1 },
     ];
     for (const profile of profiles) {
-      await page.evaluate((fields) => window.App.currentUser.set(fields), profile);
+      await page.evaluate((fields) => window.App.currentUser.set(fields as never), profile);
       await visit(page, 'profile');
       await page.locator('#submitForm').click();
       await expect.poll(() => page.locator('.popup-objective').isVisible()).toBe(true);

@@ -7,7 +7,6 @@ import { memoryDatabase, settle, type MemoryDatabase } from './support/memoryDb'
 import { schema } from '../../app/schema/mivora';
 import { UserModel } from '../../app/models/user';
 import { DailyInput } from '../../app/models/dailyInput';
-import { Stat } from '../../app/models/stat';
 import { DailyInputCollection } from '../../app/collections/dailyInputs';
 import { AlimentCollection } from '../../app/collections/aliments';
 import { FamiliesView, dayTotal, subfamilyClass } from '../../app/views/familiesView';
@@ -15,7 +14,7 @@ import { AlimentsListView } from '../../app/views/alimentsListView';
 import { DailySynthesisView } from '../../app/views/dailySynthesisView';
 import { AlimentWheelView } from '../../app/views/alimentWheelView';
 import { AnalyticsTracker } from '../../platform/analytics';
-import { dayQueueIdle, dayQueueKey, enqueueDayStep, storeStatement } from '../../app/libs/dayWriteQueue';
+import { dayIntakeOf } from '../../app/domain/dayIntake';
 import { formatFloat } from '../../app/templates/helpers/formatFloat';
 import { getAlimentProperty } from '../../app/templates/helpers/getAlimentProperty';
 import type { NotificationService } from '../../platform/notifications';
@@ -44,7 +43,7 @@ const rows = async (sql: string, params: unknown[] = []) => (await db.run(sql, p
 /** Lets every queued step and answer through. */
 async function drain(): Promise<void> {
   for (let round = 0; round < 4; round++) {
-    await dayQueueIdle(dayQueueKey(1, DAY));
+    await dayIntakeOf(1, DAY).idle();
     await settle(10);
   }
 }
@@ -163,21 +162,16 @@ describe('loading the day and rewriting its total', () => {
     expect(db.statements.filter((s) => s.sql.startsWith('REPLACE INTO stats'))).toHaveLength(1);
   });
 
-  it('rewrites of two screens issued together for a day without a row insert one row, in the order queued', async () => {
+  it('screens of the same day share its intake: rewrites issued together insert one row', async () => {
     const first = await loadedProbe();
     const second = await loadedProbe();
+    expect(second.intake).toBe(first.intake);
     second.dailyInputs.add(new DailyInput({ id: 3, user_id: 1, foodstuff_id: LAIT, day: DAY, quantity: 1 }));
-    // The third call joins the first screen's rewrite, still waiting: the second screen's comes last.
     first.updateStats();
     second.updateStats();
     first.updateStats();
     await drain();
     expect(await rows('SELECT value FROM stats')).toEqual([{ value: 224 }]);
-    second.updateStats();
-    first.updateStats();
-    second.updateStats();
-    await drain();
-    expect(await rows('SELECT value FROM stats')).toEqual([{ value: 0 }]);
   });
 });
 
@@ -189,47 +183,18 @@ describe("the day's queue", () => {
       throw new Error('rendering failed');
     });
     await drain();
+    expect(errors).toHaveBeenCalledWith(new Error('rendering failed'));
     let loaded = false;
     const probe = new DayProbe();
     probe.once('probe:loaded', () => (loaded = true));
     await drain();
     expect(loaded).toBe(true);
-    expect(errors).toHaveBeenCalledWith(new Error('rendering failed'));
-    // A save whose success handler throws still lets the day's total be rewritten after it.
-    const input = new DailyInput({ user_id: 1, foodstuff_id: BEAUFORT, day: DAY, quantity: 1 });
-    void (probe as unknown as { saveInput(input: DailyInput, saved: () => void): Promise<void> }).saveInput(input, () => {
-      throw new Error('screen gone wrong');
-    });
-    probe.dailyInputs.add(input);
-    probe.updateStats();
+    void probe.intake.addPortion(BEAUFORT);
     await drain();
     expect(await rows('SELECT quantity FROM daily_inputs')).toEqual([{ quantity: 1 }]);
     expect(await rows('SELECT value FROM stats')).toEqual([{ value: 224 }]);
-    expect(errors).toHaveBeenCalledWith(new Error('screen gone wrong'));
     broken.exit();
-  });
-
-  it('runs steps one after another, and a failed statement does not block the steps after it', async () => {
-    const order: string[] = [];
-    db.failWhen('FROM nowhere');
-    const key = dayQueueKey(1, DAY);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    void enqueueDayStep(key, () =>
-      storeStatement((settled) => new Stat().fetch({ query: 'SELECT * FROM nowhere', success: () => order.push('never'), settled: () => (order.push('failed'), settled()) })),
-    );
-    void enqueueDayStep(key, async () => {
-      order.push('second starts');
-      await storeStatement((settled) => new Stat().fetch({ query: 'SELECT 1 AS one', settled }));
-      order.push('second ends');
-    });
-    void enqueueDayStep(key, () => {
-      throw new Error('a step that throws');
-    });
-    const errors = vi.mocked(console.error);
-    await enqueueDayStep(key, () => void order.push('fourth'));
-    expect(order).toEqual(['failed', 'second starts', 'second ends', 'fourth']);
-    expect(errors).toHaveBeenCalledWith('forced failure: FROM nowhere');
-    expect(errors).toHaveBeenCalledWith(new Error('a step that throws'));
+    errors.mockRestore();
   });
 });
 
@@ -281,31 +246,33 @@ describe('portions on the food list', () => {
     expect(document.querySelector(`.food[data-id="${BEAUFORT}"] .link-food`)!.classList.contains('checked')).toBe(true);
   });
 
-  it('a failed first insert is forgotten: the next tap starts a new input, and nothing is doubled', async () => {
+  it.each<[string, string, boolean]>([
+    ['the first insert of an input fails', 'INSERT INTO daily_inputs', false],
+    ['the replace of a stored input fails', 'REPLACE INTO daily_inputs', true],
+    ["the day's total cannot be written", 'INTO stats', true],
+  ])('%s: nothing is half-written, the screen returns to what is stored, a message shows, no event is sent', async (_, fragment, stored) => {
+    if (stored) {
+      await db.run('INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES (1, ?, ?, 1)', [BEAUFORT, DAY]);
+      await db.run('INSERT INTO stats (user_id, day, value) VALUES (1, ?, 224)', [DAY]);
+    }
+    const before = { inputs: await rows('SELECT * FROM daily_inputs'), stats: await rows('SELECT * FROM stats') };
     await cheeseList();
-    // The database refuses the first insert of an input, once.
-    const run = db.run.bind(db);
-    let refused = false;
-    App.db = {
-      run: (sql, params) => {
-        if (refused || !sql.startsWith('INSERT INTO daily_inputs')) return run(sql, params);
-        refused = true;
-        return new Promise((_, reject) => setTimeout(() => reject(new Error('disk I/O error')), 0));
-      },
-    };
+    db.failWhen(fragment, 'disk I/O error');
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     tap(BEAUFORT, 'plus');
-    await drain();
-    expect(errors.mock.calls).toEqual([['disk I/O error']]);
-    // The row shows the count; the header, the stored total and the day's inputs do not follow.
-    expect(document.querySelector<HTMLInputElement>(`.food[data-id="${BEAUFORT}"] .quantity`)!.value).toBe('1');
-    expect(document.querySelector('.box-target .amount')!.textContent).toBe('0');
-    expect(await rows('SELECT COUNT(*) AS n FROM stats')).toEqual([{ n: 0 }]);
     tap(BEAUFORT, 'plus');
+    // Shown at once…
+    expect(document.querySelector<HTMLInputElement>(`.food[data-id="${BEAUFORT}"] .quantity`)!.value).toBe(stored ? '3' : '2');
+    expect(document.querySelector('.box-target .amount')!.textContent).toBe(stored ? '671' : '447');
     await drain();
-    expect(await rows('SELECT foodstuff_id, quantity FROM daily_inputs')).toEqual([{ foodstuff_id: BEAUFORT, quantity: 1 }]);
-    expect(await rows('SELECT value FROM stats')).toEqual([{ value: 224 }]);
-    expect(document.querySelector('.box-target .amount')!.textContent).toBe('224');
+    // …and back to what is stored once the write failed.
+    expect({ inputs: await rows('SELECT * FROM daily_inputs'), stats: await rows('SELECT * FROM stats') }).toEqual(before);
+    expect(document.querySelector<HTMLInputElement>(`.food[data-id="${BEAUFORT}"] .quantity`)!.value).toBe(stored ? '1' : '0');
+    expect(document.querySelector(`.food[data-id="${BEAUFORT}"] .link-food`)!.classList.contains('checked')).toBe(stored);
+    expect(document.querySelector('.box-target .amount')!.textContent).toBe(stored ? '224' : '0');
+    expect(document.querySelector('.notice')!.textContent).toContain('La portion n’a pas pu être enregistrée');
+    expect(events()).toEqual([]);
+    expect(errors).toHaveBeenCalledWith('disk I/O error');
   });
 
   it('leaving the list right after a tap still stores the input and the total, and leaves the next screen alone', async () => {

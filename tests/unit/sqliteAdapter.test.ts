@@ -46,7 +46,7 @@ describe('saving records', () => {
   it('a record whose id attribute holds a stored id rewrites that whole row', async () => {
     const user = new UserModel();
     await save(user);
-    user.set({ id: user.id, age_range: '19-64', daily_reminder: 1 });
+    user.set({ id: Number(user.id), age_range: '19-64', daily_reminder: 1 });
     await save(user);
     expect(await rows('SELECT id, age_range, daily_reminder FROM users')).toEqual([{ id: 1, age_range: '19-64', daily_reminder: 1 }]);
   });

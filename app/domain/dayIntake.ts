@@ -1,0 +1,236 @@
+/**
+ * One day's intake for one user: its stored inputs and total, the quantities shown on screen,
+ * and the one queue through which every write and load of the day goes.
+ *
+ * A portion change shows at once (`change:quantity`, `change:total`); the write follows. The
+ * changes that come while a write is in flight fold into the next one, which stores every
+ * changed input and the day's `stats` row in one transaction: all or nothing. If it fails, the
+ * shown quantities and total return to what is stored and `error` is triggered.
+ */
+import Backbone from 'backbone';
+import { DailyInputCollection } from '../collections/dailyInputs';
+import { DailyInput } from '../models/dailyInput';
+import { Stat } from '../models/stat';
+import { SqLiteAdapter } from '../libs/sqlite-adapter';
+import { alimentRows } from '../data/catalogue';
+import { roundTotal } from './dayTotal';
+import { App } from '../context';
+import type { SqlDatabase } from '../../platform/sqlite';
+
+export const DAY_INPUTS_QUERY = 'SELECT * FROM daily_inputs WHERE user_id = ? AND day = ?';
+export const DAY_STAT_QUERY = 'SELECT * FROM stats WHERE user_id = ? AND day = ?';
+
+/** Calcium of one portion, by food id; a food missing from the catalogue adds nothing. */
+const portionCalcium = new Map(alimentRows.map((row) => [row.id, row.calcium_rate_per_portion]));
+
+export interface IntakeFailure {
+  foodIds: number[];
+  error: Error;
+}
+
+/** A tap waiting for its write; `order` keeps the taps' order across foods. */
+interface Settle {
+  order: number;
+  settle: (stored: boolean) => void;
+}
+
+let taps = 0;
+
+export interface DayIntake extends Backbone.Events {}
+
+export class DayIntake {
+  /** The day's stored inputs, in the order read, then in the order first stored. */
+  inputs = new DailyInputCollection();
+  /** The total shown: the stored inputs with the changes not yet stored. */
+  total = 0;
+  /** The total of the stored inputs, as written in the day's `stats` row. */
+  storedTotal = 0;
+  private stat: Stat;
+  /** Quantities changed on screen and not yet stored, by food id. */
+  private shown = new Map<number, number>();
+  /** Foods whose shown quantity waits for the next write, with the taps that wait on it. */
+  private waiting = new Map<number, Settle[]>();
+  private totalRewriteWanted = false;
+  private writing: Promise<void> | null = null;
+
+  constructor(
+    readonly userId: number,
+    readonly day: string,
+  ) {
+    this.stat = this.newStat();
+  }
+
+  /** Reads the day's inputs and its stored total, after every write started before. */
+  async load(): Promise<this> {
+    await this.idle();
+    const inputs = new DailyInputCollection();
+    const stat = this.newStat();
+    const params = [this.userId, this.day];
+    await Promise.all([inputs.fetch({ query: DAY_INPUTS_QUERY, params }), stat.fetch({ query: DAY_STAT_QUERY, params })]);
+    this.inputs = inputs;
+    this.stat = stat;
+    this.storedTotal = Number(stat.get('value'));
+    this.setTotal(this.computeTotal());
+    return this;
+  }
+
+  /** Whether the day has a stored `stats` row. */
+  get hasStoredTotal(): boolean {
+    return this.stat.id !== null && this.stat.id !== undefined;
+  }
+
+  quantityOf(foodId: number): number {
+    return this.shown.get(foodId) ?? this.storedQuantity(foodId);
+  }
+
+  /** One portion more; resolves once stored (true) or failed (false). */
+  addPortion(foodId: number): Promise<boolean> {
+    return this.change(foodId, this.quantityOf(foodId) + 1);
+  }
+
+  /** One portion less, never below 0; the input is stored even when it was already at 0. */
+  removePortion(foodId: number): Promise<boolean> {
+    return this.change(foodId, Math.max(0, this.quantityOf(foodId) - 1));
+  }
+
+  /** Rewrites the day's stored total from its stored inputs, through the day's queue. */
+  rewriteTotal(): Promise<void> {
+    this.totalRewriteWanted = true;
+    return this.write();
+  }
+
+  /** Resolves once every write asked for so far has been answered. */
+  async idle(): Promise<void> {
+    while (this.writing) await this.writing;
+  }
+
+  private change(foodId: number, quantity: number): Promise<boolean> {
+    this.shown.set(foodId, quantity);
+    const stored = new Promise<boolean>((settle) => {
+      const waiting = this.waiting.get(foodId) ?? [];
+      waiting.push({ order: ++taps, settle });
+      this.waiting.set(foodId, waiting);
+    });
+    this.trigger('change:quantity', foodId, quantity);
+    this.setTotal(this.computeTotal());
+    void this.write();
+    return stored;
+  }
+
+  /** Starts the write loop unless it runs; resolves when it has nothing left to write. */
+  private write(): Promise<void> {
+    this.writing ??= this.writeLoop().finally(() => (this.writing = null));
+    return this.writing;
+  }
+
+  private async writeLoop(): Promise<void> {
+    // Let the taps of the current task join the first write.
+    await Promise.resolve();
+    while (this.waiting.size > 0 || this.totalRewriteWanted) {
+      const batch = [...this.waiting];
+      this.waiting.clear();
+      this.totalRewriteWanted = false;
+      const records = batch.map(([foodId]) => this.inputRecord(foodId, this.shown.get(foodId)!));
+      const stat = this.newStat();
+      stat.set({ ...this.stat.attributes, value: this.computeTotal(records) });
+      stat.id = this.stat.id;
+      try {
+        await SqLiteAdapter.saveAll([...records, stat]);
+      } catch (error) {
+        this.failed(batch, error instanceof Error ? error : new Error(String(error)));
+        continue;
+      }
+      this.stored(records, stat);
+      settleInOrder(batch.flatMap(([, waiting]) => waiting), true);
+    }
+  }
+
+  private stored(records: DailyInput[], stat: Stat): void {
+    for (const record of records) {
+      record.set('id', Number(record.id));
+      const foodId = Number(record.get('foodstuff_id'));
+      const existing = this.storedInput(foodId);
+      if (existing) existing.set(record.attributes);
+      else this.inputs.add(record);
+      // A later tap may already have changed it again.
+      if (!this.waiting.has(foodId)) this.shown.delete(foodId);
+    }
+    this.stat = stat;
+    stat.set('id', Number(stat.id));
+    this.storedTotal = Number(stat.get('value'));
+    this.trigger('stored', this.storedTotal);
+  }
+
+  /** Back to what is stored for the foods of the failed write, including taps that came since. */
+  private failed(batch: Array<[number, Settle[]]>, error: Error): void {
+    const foodIds = batch.map(([foodId]) => foodId);
+    const refused = batch.flatMap(([, waiting]) => waiting);
+    for (const foodId of foodIds) {
+      refused.push(...(this.waiting.get(foodId) ?? []));
+      this.waiting.delete(foodId);
+      this.shown.delete(foodId);
+      this.trigger('change:quantity', foodId, this.storedQuantity(foodId));
+    }
+    settleInOrder(refused, false);
+    this.setTotal(this.computeTotal());
+    this.trigger('error', { foodIds, error } satisfies IntakeFailure);
+  }
+
+  /** The input to store for a food: its stored row with the new quantity, or a new row. */
+  private inputRecord(foodId: number, quantity: number): DailyInput {
+    const existing = this.storedInput(foodId);
+    const record = new DailyInput(existing ? { ...existing.attributes } : { user_id: this.userId, foodstuff_id: foodId });
+    if (existing) record.id = existing.id;
+    record.set({ day: this.day, quantity });
+    return record;
+  }
+
+  /** The day's total over the stored inputs, overlaid with the given records or the shown quantities. */
+  private computeTotal(records?: DailyInput[]): number {
+    const quantities = new Map<number, number>();
+    for (const input of this.inputs.models) quantities.set(Number(input.get('foodstuff_id')), Number(input.get('quantity')));
+    if (records) for (const record of records) quantities.set(Number(record.get('foodstuff_id')), Number(record.get('quantity')));
+    else for (const [foodId, quantity] of this.shown) quantities.set(foodId, quantity);
+    let sum = 0;
+    for (const [foodId, quantity] of quantities) {
+      const portion = (portionCalcium.get(foodId) ?? 0) * quantity;
+      if (Number.isFinite(portion)) sum += portion;
+    }
+    return roundTotal(sum);
+  }
+
+  private setTotal(total: number): void {
+    if (total === this.total) return;
+    this.total = total;
+    this.trigger('change:total', total);
+  }
+
+  private storedInput(foodId: number): DailyInput | undefined {
+    return this.inputs.find((input) => Number(input.get('foodstuff_id')) === foodId);
+  }
+
+  private storedQuantity(foodId: number): number {
+    return Number(this.storedInput(foodId)?.get('quantity') ?? 0);
+  }
+
+  private newStat(): Stat {
+    return new Stat({ user_id: this.userId, day: this.day });
+  }
+}
+Object.assign(DayIntake.prototype, Backbone.Events);
+
+function settleInOrder(waiting: Settle[], stored: boolean): void {
+  for (const tap of waiting.sort((a, b) => a.order - b.order)) tap.settle(stored);
+}
+
+/** One intake per database, user and day, shared by every screen, so that the day has one queue. */
+const intakes = new WeakMap<SqlDatabase, Map<string, DayIntake>>();
+
+export function dayIntakeOf(userId: number, day: string): DayIntake {
+  let ofDatabase = intakes.get(App.db);
+  if (!ofDatabase) intakes.set(App.db, (ofDatabase = new Map()));
+  const key = `${userId}|${day}`;
+  let intake = ofDatabase.get(key);
+  if (!intake) ofDatabase.set(key, (intake = new DayIntake(userId, day)));
+  return intake;
+}
