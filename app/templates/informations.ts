@@ -13,7 +13,7 @@ const sourceItem = ({ number, organisation, title, year, detail, note }: Source)
     <span class="source-number">${number}.</span>
     <span class="source-text">
       <span class="source-organisation">${organisation}</span>. <cite class="source-title">${title}</cite>.
-      ${detail ? html`<span class="source-detail">${detail}</span>, ` : ''}<span class="source-year">${year ?? 's. d.'}</span>.
+      ${detail ? html`<span class="source-detail">${detail}</span>, ` : ''}${year ? html`<span class="source-year">${year}</span>.` : html`<span class="source-year">s. d.</span>`}
       ${note ? html`<span class="source-note">${note}</span>` : ''}
     </span>
   </li>

@@ -11,17 +11,28 @@ const dayBefore = (page: Page, n: number) =>
     return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
   }, n);
 
-/** A woman of 19-54 with two foods today (Parmesan, whole milk: 1 392 mg) and nine days below her objective before. */
-async function seed(app: OpenedApp): Promise<void> {
+/**
+ * A woman of 19-54 who had one glass of milk a day (224 mg, below her objective) on the nine days
+ * before today, each day's total beside its inputs; with `today`, two foods today as well
+ * (Parmesan, whole milk: 1 392 mg).
+ */
+const seedWith = (withToday: boolean) => async (app: OpenedApp): Promise<void> => {
   await seedUser(app, { gender: 'female', age_range: '19-54', objective: 900 });
   const today = await dayBefore(app.page, 0);
-  await app.sql('INSERT INTO daily_inputs (user_id, foodstuff_id, quantity, day) VALUES (1, 148, 2, ?), (1, 188, 3, ?)', [today, today]);
-  for (let n = 1; n < 10; n++) await app.sql('INSERT INTO stats (user_id, day, value) VALUES (1, ?, ?)', [await dayBefore(app.page, n), 300 + 40 * n]);
-}
+  if (withToday) {
+    await app.sql('INSERT INTO daily_inputs (user_id, foodstuff_id, quantity, day) VALUES (1, 148, 2, ?), (1, 188, 3, ?)', [today, today]);
+    await app.sql('INSERT INTO stats (user_id, day, value) VALUES (1, ?, 1392)', [today]);
+  }
+  for (let n = 1; n < 10; n++) {
+    const day = await dayBefore(app.page, n);
+    await app.sql('INSERT INTO daily_inputs (user_id, foodstuff_id, quantity, day) VALUES (1, 188, 1, ?)', [day]);
+    await app.sql('INSERT INTO stats (user_id, day, value) VALUES (1, ?, 224)', [day]);
+  }
+};
 
 /** Opens the app seeded, without the launch's shortfall alert in the way. */
-async function openSeeded(options: Parameters<typeof openApp>[0] = {}): Promise<OpenedApp> {
-  const app = await openApp({ ...options, seed });
+async function openSeeded(options: Parameters<typeof openApp>[0] = {}, withToday = true): Promise<OpenedApp> {
+  const app = await openApp({ ...options, seed: seedWith(withToday) });
   await app.page.evaluate(() => localStorage.removeItem('alertModal'));
   return app;
 }
@@ -57,9 +68,19 @@ const openPopup = (trigger: string, popup: string) => async (page: Page) => {
   await page.waitForSelector(`${popup}[open]`);
 };
 
+/** Shows a popup of the screen as it is drawn; how it opens is checked in "popups that hold". */
+const showPopup = (popup: string) => async (page: Page) => {
+  await page.evaluate((selector) => {
+    const dialog = document.querySelector<HTMLDialogElement>(selector)!;
+    dialog.classList.remove('hidden');
+    dialog.showModal();
+  }, popup);
+};
+
 const screens: Screen[] = [
   { name: 'home', route: 'menu' },
   { name: 'home, bone-fragility popup', route: 'menu', then: openPopup('#fragilityPopup', 'dialog.popup-bones') },
+  ...['weekly-alert', 'monthly-alert', 'three-month-alert'].map((kind) => ({ name: `home, ${kind} popup`, route: 'menu', then: showPopup(`dialog.${kind}`) })),
   { name: 'profile', route: 'profile' },
   { name: 'profile, objective popup', route: 'profile', then: openPopup('#submitForm', 'dialog.popup-objective') },
   { name: 'reminders', route: 'reminder' },
@@ -68,9 +89,12 @@ const screens: Screen[] = [
   { name: 'sub-families', route: 'families/3' },
   { name: 'food list', route: 'families/3/23' },
   { name: 'daily synthesis', route: 'dailySynthesis' },
-  { name: 'daily synthesis, result popup', route: 'dailySynthesis', then: openPopup('.validate-button', 'dialog.popup-objective-ok') },
+  { name: 'daily synthesis, objective reached', route: 'dailySynthesis', then: openPopup('.validate-button', 'dialog.popup-objective-ok') },
+  { name: 'daily synthesis, objective not reached', route: 'dailySynthesis', then: showPopup('dialog.popup-objective-nope') },
   { name: 'history', route: 'stats', then: (page) => page.waitForSelector('#week-container canvas').then(() => undefined) },
   { name: 'quiz', route: 'quizz' },
+  { name: 'quiz, no risk factor', route: 'quizz', then: showPopup('dialog.popup-negative') },
+  { name: 'quiz, one risk factor or more', route: 'quizz', then: showPopup('dialog.popup-positive') },
   { name: 'tips menu', route: 'nutritionTips' },
   ...[1, 2, 3, 4, 5].map((id) => ({ name: `tip card ${id}`, route: `nutritionCards/${id}` })),
   { name: 'advice menu', route: 'healthAdvices' },
@@ -203,8 +227,9 @@ describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
 
 describe('popups that hold', () => {
   let app: OpenedApp;
+  // Nothing eaten today: the home screen finds nine days below the objective.
   beforeAll(async () => {
-    app = await openSeeded();
+    app = await openSeeded({}, false);
   });
   afterAll(() => app.close());
 
@@ -249,7 +274,7 @@ describe('popups that hold', () => {
     {
       name: 'the synthesis result',
       route: 'dailySynthesis',
-      popup: 'dialog.popup-objective-ok',
+      popup: 'dialog.popup-objective-nope',
       open: (page: Page) => page.locator('.validate-button').click(),
       notRun: async () => undefined,
       afterClose: async (page: Page) => expect(await page.evaluate(() => location.hash)).toBe('#dailySynthesis'),
@@ -289,8 +314,8 @@ describe('popups that hold', () => {
     await visit(page, 'dailySynthesis');
     await page.locator('.validate-button').focus();
     await page.keyboard.press('Enter');
-    await page.waitForSelector('dialog.popup-objective-ok[open]');
-    await page.locator('dialog.popup-objective-ok .popup-ok').click();
+    await page.waitForSelector('dialog.popup-objective-nope[open]');
+    await page.locator('dialog.popup-objective-nope .popup-ok').click();
     expect(await page.evaluate(() => document.activeElement?.className)).toBe('validate-button');
   });
 });

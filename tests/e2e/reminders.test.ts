@@ -67,7 +67,7 @@ describe('the reminders screen', () => {
     expect(await page.locator('h1').textContent()).toBe('Mes rappels');
     expect(await page.locator('.reminder-label').allTextContents()).toEqual([
       'Je souhaite recevoir un rappel chaque jour si je n’ai pas évalué mes apports en calcium',
-      'Je souhaite recevoir un rappel si je n’ai pas évalué mes apports en calcium depuis 7 jours',
+      'Je souhaite recevoir un rappel si je n’ai pas évalué mes apports en calcium depuis 7\u00a0jours',
     ]);
     expect(await page.locator('.light-header .back').getAttribute('href')).toBe('#menu');
     expect(await switchState(page, 'everyday')).toEqual({ left: OFF, active: false, checked: false });

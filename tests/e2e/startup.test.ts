@@ -106,7 +106,7 @@ describe('first launch and the profile', () => {
     await page.locator('label:has(#enceinte)').click();
     await page.getByText('trimestre').nth(2).click();
     await page.locator('#submitForm').click();
-    expect(await page.locator('.popup-objective .objective-number').textContent()).toBe('1200');
+    expect(await page.locator('.popup-objective .objective-number').textContent()).toBe('1\u202f200');
     await page.locator('.popup-objective .popup-close').click();
     await expect.poll(() => page.evaluate(() => document.body.className)).toBe('home');
     expect(await app.sql('SELECT id, gender, age_range, pregnant, pregnancy_stage, objective, daily_reminder, factors_count FROM users')).toEqual([
