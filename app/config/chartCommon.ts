@@ -59,36 +59,26 @@ export const dayLabels = (rule: (day: Date) => string) => (key: string) => rule(
 const pageColor = (variable: string, fallback: string): string =>
   (typeof document === 'undefined' ? '' : getComputedStyle(document.documentElement).getPropertyValue(variable).trim()) || fallback;
 
-// Palette of the charts: the page's own variables (--blue for the objective, warm tones for intake).
-export const chartColors = {
-  get objective() {
-    return pageColor('--blue', '#2474b5');
-  },
-  get salmon() {
-    return pageColor('--chart-warm-light', '#ffbfae');
-  },
-  get coral() {
-    return pageColor('--chart-warm', '#f0675a');
-  },
-  get grid() {
-    return pageColor('--chart-grid', '#e6e8ef');
-  },
-  get axis() {
-    return pageColor('--chart-axis', '#d3d6df');
-  },
-  get label() {
-    return pageColor('--ink-soft', '#5d6474');
-  },
-  get ink() {
-    return pageColor('--ink', '#262a36');
-  },
-  get paper() {
-    return pageColor('--paper', '#ffffff');
-  },
-  get line() {
-    return pageColor('--line', '#e4e6ee');
-  },
-};
+// Palette of the charts: the page's own variables (--blue for the objective, warm tones for intake),
+// each with the light colour it stands for where no style sheet is loaded.
+const paletteVariables = {
+  objective: ['--blue', '#2474b5'],
+  salmon: ['--chart-warm-light', '#ffbfae'],
+  coral: ['--chart-warm', '#f0675a'],
+  grid: ['--chart-grid', '#e6e8ef'],
+  axis: ['--chart-axis', '#d3d6df'],
+  label: ['--ink-soft', '#5d6474'],
+  ink: ['--ink', '#262a36'],
+  paper: ['--paper', '#ffffff'],
+  line: ['--line', '#e4e6ee'],
+} as const;
+
+export const chartColors = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    Object.entries(paletteVariables).map(([name, [variable, fallback]]) => [name, { get: () => pageColor(variable, fallback), enumerable: true }]),
+  ),
+) as Record<keyof typeof paletteVariables, string>;
 
 export const SCALE_MAX = 1600;
 export const SCALE_STEP = 200;
