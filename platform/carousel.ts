@@ -1,7 +1,12 @@
 /** Carousel: one slide at a time, no arrows, a pager of dots below the slides, swipe. */
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import EmblaCarousel from 'embla-carousel';
 
-export function buildCarousel(root: HTMLElement): EmblaCarouselType {
+export interface Carousel {
+  /** Removes the pager and every listener and observer the carousel set, on the document and the window too. */
+  destroy(): void;
+}
+
+export function buildCarousel(root: HTMLElement): Carousel {
   const viewport = root.querySelector<HTMLElement>('.carousel-viewport') ?? root;
   const embla = EmblaCarousel(viewport, { loop: false, align: 'start', containScroll: 'trimSnaps' });
   const pager = document.createElement('div');
@@ -28,5 +33,10 @@ export function buildCarousel(root: HTMLElement): EmblaCarouselType {
   embla.on('reInit', markSelected);
   markSelected();
   root.append(pager);
-  return embla;
+  return {
+    destroy() {
+      embla.destroy();
+      pager.remove();
+    },
+  };
 }

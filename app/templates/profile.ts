@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
-import { App } from '../context';
 import { ref } from './helpers/ref';
+import type { UserFields } from '../models/user';
 import { boneVertical } from './partials/bones';
 
 const hiddenIf = (condition: boolean) => (condition ? 'hidden' : '');
@@ -19,14 +19,17 @@ const trimesterRadio = (value: number, suffix: string, selected: number) => html
   </label>
 `;
 
-/** The profile form; it reads the current user record directly. */
-export const profileTemplate = () => {
-  const user = App.currentUser;
-  const female = user.get('gender') === 'female';
-  const pregnant = user.get('pregnant') !== 0;
-  const breastfeeding = user.get('breastfeeding') !== 0;
-  const ageRange: string = user.get('age_range') ?? '';
-  const stage: number = user.get('pregnancy_stage') ?? 0;
+/** The profile fields the form starts from. */
+export type ProfileValues = Partial<Pick<UserFields, 'gender' | 'pregnant' | 'breastfeeding' | 'age_range' | 'pregnancy_stage'>>;
+
+/** The profile form, filled with the given profile. */
+export const profileTemplate = (profile: ProfileValues) => {
+  // A stored row may hold nulls: they count as not chosen.
+  const female = profile.gender === 'female';
+  const pregnant = (profile.pregnant ?? 0) !== 0;
+  const breastfeeding = (profile.breastfeeding ?? 0) !== 0;
+  const ageRange = profile.age_range ?? '';
+  const stage = profile.pregnancy_stage ?? 0;
   return html`
     <header class="app-header profile-header">
       <h1>Veuillez remplir votre profil</h1>

@@ -12,16 +12,27 @@ import { storage } from '../../platform/storage';
 import { hideSplashScreen } from '../../platform/shell';
 import { initSwitchs, setKnobActive, setKnobInactive, type SwitchOptions } from './switchControl';
 
-export type Template<V = any> = (values: V) => TemplateResult;
+/** A screen's template: markup filled from its own values (`void` for a template that takes none). */
+export type Template<V> = (values: V) => TemplateResult;
 export type EventMap = Record<string, string | ((event: JQuery.TriggeredEvent) => void)>;
+/** `render`'s arguments: none for a template without values, else exactly the template's values. */
+type RenderArgs<V> = 0 extends 1 & V ? [values?: V] : [V] extends [void] ? [] : [values: V];
 
-export abstract class BaseView extends Backbone.View {
+/**
+ * `V` is the values interface of the screen's template, so that `render` is checked against
+ * it: a renamed or missing field does not compile.
+ */
+// The `any` default keeps screens that do not name their values yet compiling.
+export abstract class BaseView<V = any> extends Backbone.View {
   declare bodyClass: string | undefined;
-  declare template: Template | undefined;
+  declare template: Template<V> | undefined;
   declare trackingName: string | undefined;
   private left = false;
+  /** What the screen set up outside its own nodes, undone when it is left. */
+  declare private releases: Array<() => void>;
 
   override preinitialize(): void {
+    this.releases = [];
     this.el = document.querySelector<HTMLElement>('.page')!;
     this.events = this.eventMap() as Backbone.EventsHash;
   }
@@ -50,10 +61,16 @@ export abstract class BaseView extends Backbone.View {
     };
   }
 
-  override render(values: object = {}): this {
+  override render(...[values]: RenderArgs<V>): this {
     if (!this.isShown() || !this.template) return this;
+    return this.show(this.template(values as V));
+  }
+
+  /** Puts a filled template in the page element, in place of everything there (a screen's other template: a not-found message). */
+  protected show(content: TemplateResult): this {
+    if (!this.isShown()) return this;
     const fragment = document.createDocumentFragment();
-    renderTypeset(this.template(values), fragment);
+    renderTypeset(content, fragment);
     this.el.replaceChildren(fragment);
     if (performance.getEntriesByName('calvio:first-render').length === 0) performance.mark('calvio:first-render');
     return this;
@@ -69,6 +86,16 @@ export abstract class BaseView extends Backbone.View {
     this.left = true;
     this.undelegateEvents();
     this.stopListening();
+    for (const release of this.releases.splice(0)) release();
+  }
+
+  /**
+   * Runs `release` when the screen is left. For what the page's replacement does not take
+   * away: listeners on the document or the window, carousels, observers, charts.
+   */
+  protected releaseOnExit(release: () => void): void {
+    if (this.isShown()) this.releases.push(release);
+    else release();
   }
 
   track(): void {

@@ -5,7 +5,7 @@
  */
 import type Backbone from 'backbone';
 import { BaseView } from './baseView';
-import { cardTemplate, missingCardTemplate } from '../templates/card';
+import { cardTemplate, missingCardTemplate, type CardValues } from '../templates/card';
 import type { Card, CardContent, CardLibrary } from '../data/cards';
 import { logError } from '../../platform/log';
 
@@ -30,7 +30,7 @@ export function loadCardContent(card: Card): CardContent | Promise<CardContent> 
   });
 }
 
-export abstract class CardsView extends BaseView {
+export abstract class CardsView extends BaseView<CardValues> {
   declare card: Card | undefined;
   declare library: CardLibrary;
 
@@ -46,16 +46,15 @@ export abstract class CardsView extends BaseView {
     if (this.card) {
       this.bodyClass = `${this.library.baseBodyClass} ${this.card.bodyClass}`;
       this.trackingName = `${this.library.trackingPrefix}${this.card.name} »`;
-      this.template = cardTemplate;
     } else {
       // No card behind this id: a plain message and the way back, and no screen view.
       this.bodyClass = `${this.library.baseBodyClass.split(' ')[0]} card-missing`;
       this.trackingName = undefined;
-      this.template = missingCardTemplate;
     }
+    this.template = cardTemplate;
     super.initialize();
     if (this.card) this.showCard(this.card);
-    else this.render({ menuHref: this.library.menuHref, menuName: this.library.menuName });
+    else this.show(missingCardTemplate({ menuHref: this.library.menuHref, menuName: this.library.menuName }));
   }
 
   private showCard(card: Card): void {

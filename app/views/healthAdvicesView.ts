@@ -2,7 +2,7 @@
 import { BaseView } from './baseView';
 import { healthAdvicesTemplate } from '../templates/healthAdvices';
 
-export class HealthAdvicesView extends BaseView {
+export class HealthAdvicesView extends BaseView<void> {
   override initialize(): void {
     this.bodyClass = 'mes-conseils-sante';
     this.template = healthAdvicesTemplate;

@@ -5,7 +5,7 @@ import { informationsTemplate } from '../templates/informations';
 /** How long the area holding the panes takes to reach the new pane's height. */
 export const PANE_HEIGHT_DURATION = 200;
 
-export class InformationsView extends BaseView {
+export class InformationsView extends BaseView<void> {
   protected override eventMap(): EventMap {
     return {
       'click .info-tab': 'showTab',

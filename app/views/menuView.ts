@@ -1,15 +1,15 @@
 /** The home screen: objective, entries, bone-fragility popup and the shortfall alerts. */
 import { BaseView, type EventMap } from './baseView';
 import { App } from '../context';
-import { menuTemplate } from '../templates/menu';
-import { BaseModel } from '../models/base';
+import { menuTemplate, type MenuValues } from '../templates/menu';
 import { StatCollection } from '../collections/stat';
+import { StatsCollection } from '../collections/stats';
 import { storage } from '../../platform/storage';
 import { openModal, closeModal } from '../../platform/dialog';
 import { buildCarousel } from '../../platform/carousel';
-import { alertKind } from './alertKind';
+import { alertKind, type AlertKind } from '../domain/alertKind';
 
-export class MenuView extends BaseView {
+export class MenuView extends BaseView<MenuValues> {
   protected override eventMap(): EventMap {
     return {
       'click #fragilityPopup': 'showPopup',
@@ -26,7 +26,7 @@ export class MenuView extends BaseView {
       App.currentAlert = new StatCollection();
       this.checkAlertsThenShowPopup();
     }
-    this.render({ objective: App.currentUser.get('objective') });
+    this.render({ objective: App.currentUser.get('objective') ?? 0 });
     this.hideSplashscreen();
   }
 
@@ -39,13 +39,13 @@ export class MenuView extends BaseView {
 
   /** The history opens only once at least one daily total is stored. */
   checkStat(): void {
-    const count = new BaseModel();
-    count.fetch({
-      query: 'SELECT COUNT(*) AS count FROM stats',
-      success: this.whileShown(() => {
-        if (Number(count.get('count')) > 0) App.router!.navigate('stats', { trigger: true });
+    StatsCollection.count().then(
+      this.whileShown((count: number) => {
+        if (count > 0) App.router!.navigate('stats', { trigger: true });
       }),
-    });
+      // A failed count is logged by the record store; the entry then does nothing.
+      () => undefined,
+    );
   }
 
   showPopup(event: JQuery.TriggeredEvent): void {
@@ -57,34 +57,26 @@ export class MenuView extends BaseView {
       closeModal(popup);
       App.router!.navigate('quizz', { trigger: true });
     };
-    if (!this.el.querySelector('.carousel-pager')) buildCarousel(popup.querySelector<HTMLElement>('.carousel')!);
+    if (!this.el.querySelector('.carousel-pager')) {
+      // Embla listens on the document and the window: without this, every visit would keep its carousel alive.
+      const carousel = buildCarousel(popup.querySelector<HTMLElement>('.carousel')!);
+      this.releaseOnExit(() => carousel.destroy());
+    }
   }
 
-  /** Days below the objective since the last day that reached it, counted once the first answer is in. */
+  /** Days below the objective since the last day that reached it; the alert's kind follows from their number. */
   checkAlertsThenShowPopup(): void {
-    const user = App.currentUser.id as number;
-    const objective = Number(App.currentUser.get('objective'));
-    const met = new BaseModel();
-    met.fetch({
-      query: 'SELECT * FROM stats WHERE user_id = ? AND value >= ? ORDER BY day DESC LIMIT 1;',
-      params: [user, objective],
-      success: this.whileShown(() => this.countShortfallDays(user, objective, met.has('id'))),
-    });
-  }
-
-  private countShortfallDays(user: number, objective: number, objectiveMet: boolean): void {
-    const start = objectiveMet
-      ? '(SELECT day FROM stats WHERE value >= ? ORDER BY day DESC LIMIT 1)'
-      : '(SELECT day FROM stats WHERE value < ? ORDER BY day ASC LIMIT 1)';
     const alertRows = App.currentAlert!;
-    alertRows.fetch({
-      query: `SELECT * FROM stats WHERE user_id = ? AND value < ? AND day BETWEEN ${start} AND (SELECT day FROM stats WHERE value < ? ORDER BY day DESC LIMIT 1);`,
-      params: [user, objective, objective, objective],
-      success: this.whileShown(() => this.showPopupAlert(alertKind(alertRows.length))),
-    });
+    alertRows
+      .fetchShortfallRun(App.currentUser.id as number, Number(App.currentUser.get('objective')))
+      .then(
+        this.whileShown((rows: StatCollection) => this.showPopupAlert(alertKind(rows.length))),
+        // Logged by the record store: no alert, and the flag stays for the next check.
+        () => undefined,
+      );
   }
 
-  showPopupAlert(kind: string | null): void {
+  showPopupAlert(kind: AlertKind | null): void {
     if (!kind || !storage.isSet('alertModal')) return;
     const popup = this.find<HTMLDialogElement>(`.popup-alert.${kind}`);
     if (popup) openModal(popup, () => storage.remove('alertModal'));

@@ -2,7 +2,7 @@
 import { BaseView } from './baseView';
 import { nutritionTipsTemplate } from '../templates/nutritionTips';
 
-export class NutritionTipsView extends BaseView {
+export class NutritionTipsView extends BaseView<void> {
   override initialize(): void {
     this.bodyClass = 'mes-astuces-nutrition';
     this.template = nutritionTipsTemplate;

@@ -1,12 +1,12 @@
 /** The profile form: sex and age band, or pregnancy with its trimester, or breastfeeding. */
-import type { UserFields } from '../models/user';
 import { formatNumber, renderTypeset } from '../templates/helpers/typography';
 import { BaseView, type EventMap } from './baseView';
 import { App } from '../context';
-import { profileTemplate } from '../templates/profile';
-import { objectives, type ObjectiveRow } from '../data/objectives';
+import { profileTemplate, type ProfileValues } from '../templates/profile';
+import { objectiveFor } from '../domain/objectiveLookup';
+import type { ObjectiveRow } from '../data/objectives';
 import { openModal } from '../../platform/dialog';
-import type { UserModel } from '../models/user';
+import { UserModel, type UserFields } from '../models/user';
 
 const PROFILE_DIMENSIONS: ReadonlyArray<[number, keyof UserFields & string]> = [
   [1, 'age_range'],
@@ -16,8 +16,9 @@ const PROFILE_DIMENSIONS: ReadonlyArray<[number, keyof UserFields & string]> = [
   [6, 'pregnancy_stage'],
 ];
 
-export class ProfileView extends BaseView {
-  declare objectives: readonly ObjectiveRow[];
+export class ProfileView extends BaseView<ProfileValues> {
+  /** The profile being edited: a copy of the current user, stored and copied back only by "Enregistrer". */
+  declare user: UserModel;
 
   protected override eventMap(): EventMap {
     return {
@@ -34,15 +35,11 @@ export class ProfileView extends BaseView {
     this.template = profileTemplate;
     this.trackingName = 'Mon profil';
     super.initialize();
-    this.objectives = objectives;
-    this.render();
+    this.user = new UserModel(App.currentUser.toJSON());
+    this.render(this.user.attributes);
     this.hideSplashscreen();
     this.showSaveProfileButton();
     this.initSwitchs({ extraClass: 'profile', callback: () => this.groupSexSelector() });
-  }
-
-  private get user(): UserModel {
-    return App.currentUser;
   }
 
   private groupSexSelector(): void {
@@ -127,8 +124,7 @@ export class ProfileView extends BaseView {
 
   /** The objective table's row for the current profile: all five fields equal, by type and value. */
   getInformationsFromProfile(): ObjectiveRow | undefined {
-    const fields = ['gender', 'age_range', 'pregnant', 'pregnancy_stage', 'breastfeeding'] as const;
-    return this.objectives.find((row) => fields.every((field) => row[field] === this.user.get(field)));
+    return objectiveFor(this.user.attributes);
   }
 
   showPopup(event: JQuery.TriggeredEvent): void {
@@ -143,25 +139,29 @@ export class ProfileView extends BaseView {
   }
 
   registerProfile(): void {
-    // The id copy and the profile dimensions belong to the stored record, not to the screen:
-    // they happen even when the screen was left meanwhile, so that every later save of the user
-    // replaces this row instead of adding one. The screen view and the route are the screen's.
+    // The id copy, the current user's update and the profile dimensions belong to the stored
+    // record, not to the screen: they happen even when the screen was left meanwhile, so that
+    // every later save of the user replaces this row instead of adding one. The screen view
+    // and the route are the screen's.
     const goHome = this.whileShown(() => {
       App.ga.trackView('Mon profil');
       App.router!.navigate('menu', { trigger: true });
     });
-    this.user.save(null, {
-      success: () => {
-        this.user.set('id', Number(this.user.id));
+    const draft = this.user;
+    draft.save(null).then(
+      () => {
+        App.currentUser.set({ ...draft.attributes, id: Number(draft.id) });
         this.trackProfile();
         goHome();
       },
-    });
+      // Logged by the record store: the screen stays and "Enregistrer" may be tapped again.
+      () => undefined,
+    );
   }
 
   trackProfile(): void {
     for (const [index, field] of PROFILE_DIMENSIONS) {
-      const value = this.user.transformForTracking(field, this.user.get(field));
+      const value = App.currentUser.transformForTracking(field, App.currentUser.get(field));
       if (value !== null) App.ga.addCustomDimension(index, value);
     }
   }

@@ -3,10 +3,10 @@ import { renderTypeset } from '../templates/helpers/typography';
 import { BaseView, type EventMap } from './baseView';
 import { App } from '../context';
 import { quizz, type QuizList, type QuizQuestion } from '../data/quizz';
-import { quizzTemplate } from '../templates/quizz';
+import { quizzTemplate, type QuizzValues } from '../templates/quizz';
 import { openModal } from '../../platform/dialog';
 
-export class QuizzView extends BaseView {
+export class QuizzView extends BaseView<QuizzValues> {
   declare quizzData: readonly QuizList[];
   declare activeQuizzid: number;
   declare quizzList: QuizList;

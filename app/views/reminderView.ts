@@ -1,7 +1,7 @@
 /** The reminders screen: a daily and a weekly reminder, each switched on or off. */
 import { BaseView, type EventMap } from './baseView';
 import { App } from '../context';
-import { reminderTemplate } from '../templates/reminder';
+import { reminderTemplate, type ReminderValues } from '../templates/reminder';
 import { addNotification, cancelNotification, type ReminderKind } from '../libs/reminders';
 
 const SWITCHES: Record<string, { kind: ReminderKind; field: 'daily_reminder' | 'weekly_reminder' }> = {
@@ -9,7 +9,7 @@ const SWITCHES: Record<string, { kind: ReminderKind; field: 'daily_reminder' | '
   everyweek: { kind: 'weekly', field: 'weekly_reminder' },
 };
 
-export class ReminderView extends BaseView {
+export class ReminderView extends BaseView<ReminderValues> {
   protected override eventMap(): EventMap {
     return {
       'change .onoffswitch-checkbox': 'saveReminder',

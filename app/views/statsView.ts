@@ -24,20 +24,17 @@ const loadChartEngine = (): Promise<ChartEngine> => {
   return chartEngine;
 };
 
-const WINDOW_STATEMENT = 'SELECT *\nFROM stats\nWHERE day >= ?\nAND day <= ?';
-
 export interface StatsViewOptions {
   period?: Period;
 }
 
-export class StatsView extends BaseView {
+export class StatsView extends BaseView<StatsValues> {
   declare graph: Graph;
   declare stats: StatsCollection;
   /** One chart per period container, made at its first draw. */
   declare charts: Partial<Record<Period, Chart>>;
   /** Number of the latest draw started; an older one that completes later paints nothing. */
   declare latestDraw: number;
-  declare onResize: () => void;
 
   protected override eventMap(): EventMap {
     return {
@@ -63,8 +60,13 @@ export class StatsView extends BaseView {
     // Fetched alongside the first statement rather than after it.
     loadChartEngine().catch(() => undefined);
     this.render();
-    this.onResize = () => this.resizeCharts();
-    window.addEventListener('resize', this.onResize);
+    const onResize = () => this.resizeCharts();
+    window.addEventListener('resize', onResize);
+    this.releaseOnExit(() => window.removeEventListener('resize', onResize));
+    this.releaseOnExit(() => {
+      for (const chart of Object.values(this.charts)) chart?.dispose();
+      this.charts = {};
+    });
     this.draw();
   }
 
@@ -76,13 +78,6 @@ export class StatsView extends BaseView {
       hasPrev: this.graph.getState('hasPrev') === true,
     };
     return super.render(values);
-  }
-
-  override exit(): void {
-    super.exit();
-    window.removeEventListener('resize', this.onResize);
-    for (const chart of Object.values(this.charts)) chart?.dispose();
-    this.charts = {};
   }
 
   /** The day before installation, at 00:00; the same time yesterday when no installation day is stored. */
@@ -143,10 +138,8 @@ export class StatsView extends BaseView {
     const current = () => drawNumber === this.latestDraw;
     const stats = new StatsCollection();
     this.stats = stats;
-    stats.fetch({
-      query: WINDOW_STATEMENT,
-      params: [dayKey(this.graph.getState('from')!), dayKey(this.graph.getState('to')!)],
-      success: this.whileShown(() => {
+    stats.fetchWindow(dayKey(this.graph.getState('from')!), dayKey(this.graph.getState('to')!)).then(
+      this.whileShown(() => {
         if (!current()) return;
         const rows = stats.map((stat) => ({ day: String(stat.get('day')), value: Number(stat.get('value')) }));
         Promise.all([this.graph.build(rows), loadChartEngine()]).then(
@@ -156,7 +149,9 @@ export class StatsView extends BaseView {
           () => undefined,
         );
       }),
-    });
+      // A failed read is logged by the record store; the chart keeps its last window.
+      () => undefined,
+    );
   }
 
   private paint(preset: ChartPreset, engine: ChartEngine): void {

@@ -197,21 +197,16 @@ describe('moving around', () => {
     await chartShows(a, 'week', '2026-03-04', '2026-03-10');
     // From now on each statement answers sooner than the one before it.
     await a.page.evaluate(() => {
-      const db = window.App.db;
-      const run = db.run.bind(db);
       let delay = 1600;
-      db.run = (sql, params) => {
-        delay = Math.max(0, delay - 150);
-        const wait = delay;
-        return new Promise((resolve, reject) => setTimeout(() => run(sql, params).then(resolve, reject), wait));
-      };
+      window.statements.delay = () => (delay = Math.max(0, delay - 150));
     });
     const taps = ['#week-pane .prev', '#week-pane .prev', '#week-pane .prev', '#month-tab', '#month-pane .prev', '#month-pane .prev', '#week-tab', '#week-pane .prev', '#three-months-tab', '#three-months-pane .prev', '#month-tab', '#month-pane .prev'];
     for (const tap of taps) await a.page.locator(tap).click();
     expect(await rowText(a, 'month')).toBe('Du 01/02 au 28/02');
     const month = await chartShows(a, 'month', '2026-02-01', '2026-02-28');
     const february = totals.filter(([day]) => day.startsWith('2026-02')).map(([, value]) => value);
-    await a.page.waitForTimeout(1600);
+    // Every late answer in, the latest draw still stands.
+    await a.idle();
     expect(month.values).toEqual(february);
     expect(await chartOf(a, 'month')).toEqual(month);
     expect(a.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
@@ -276,15 +271,12 @@ describe('opening and leaving', () => {
     await openHistory(a);
     await chartShows(a, 'week', '2026-03-04', '2026-03-10');
     const view = await a.page.evaluateHandle(() => window.App.currentView);
-    await a.page.evaluate(() => {
-      const db = window.App.db;
-      const run = db.run.bind(db);
-      db.run = (sql, params) => new Promise((resolve, reject) => setTimeout(() => run(sql, params).then(resolve, reject), 300));
-    });
+    await a.slowStatements(300);
+    const since = await a.answered();
     await a.page.locator('#month-tab').click();
     await a.page.locator('a.brand').click();
     await expect.poll(() => a.page.evaluate(() => document.body.className)).toBe('home');
-    await a.page.waitForTimeout(600);
+    await a.idle({ since, atLeast: 1 });
     expect(await a.page.evaluate((v) => Object.keys((v as unknown as { charts: object }).charts).length, view)).toBe(0);
     expect(await a.page.locator('.page canvas').count()).toBe(0);
     expect(await a.page.evaluate(() => document.body.className)).toBe('home');

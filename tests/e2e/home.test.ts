@@ -27,10 +27,11 @@ async function openHomeWithFlag(): Promise<string | null> {
   await page.evaluate(() => localStorage.setItem('alertModal', 'true'));
   await page.evaluate(() => (location.hash = '#profile'));
   await expect.poll(bodyClass).toBe('profile');
+  const since = await app.answered();
   await page.evaluate(() => (location.hash = '#menu'));
   await expect.poll(bodyClass).toBe('home');
-  await page.waitForFunction(() => window.App.currentAlert !== null);
-  await page.waitForTimeout(150);
+  // The check's two statements, one after the other.
+  await app.idle({ since, atLeast: 2 });
   return page.evaluate(() => document.querySelector('dialog.popup-alert[open]')?.classList[2] ?? null);
 }
 
@@ -38,8 +39,9 @@ async function closeOpenAlert(): Promise<void> {
   await app.page.locator('dialog.popup-alert[open] .popup-close').click();
 }
 
+const below = (n: number) => Array<number>(n).fill(300);
+
 describe('shortfall alerts', () => {
-  const below = (n: number) => Array<number>(n).fill(300);
   it.each([
     ['no totals at all', [], null],
     ['six days below', below(6), null],
@@ -64,8 +66,11 @@ describe('shortfall alerts', () => {
     expect(await openHomeWithFlag()).toBe('weekly-alert');
     await closeOpenAlert();
     await app.page.evaluate(() => (location.hash = '#profile'));
+    await expect.poll(bodyClass).toBe('profile');
+    const since = await app.answered();
     await app.page.evaluate(() => (location.hash = '#menu'));
-    await app.page.waitForTimeout(200);
+    await expect.poll(bodyClass).toBe('home');
+    await app.idle({ since, atLeast: 2 });
     expect(await app.page.locator('dialog.popup-alert[open]').count()).toBe(0);
     await app.page.reload();
     await waitForStart(app.page);
@@ -75,12 +80,56 @@ describe('shortfall alerts', () => {
   });
 });
 
+describe('failed reads on the home screen', () => {
+  const errors = () => app.logs.filter((line) => line.startsWith('error') || line.startsWith('pageerror'));
+
+  it('a failed alert check shows no alert, keeps the flag, and the next check shows it', async () => {
+    const { page } = app;
+    await storeTotals(below(7));
+    await page.evaluate(() => localStorage.setItem('alertModal', 'true'));
+    await page.evaluate(() => (location.hash = '#profile'));
+    await expect.poll(bodyClass).toBe('profile');
+    const logged = errors().length;
+    await app.failStatements('value >= ?');
+    const since = await app.answered();
+    await page.evaluate(() => (location.hash = '#menu'));
+    await expect.poll(bodyClass).toBe('home');
+    await app.idle({ since, atLeast: 1 });
+    await app.failStatements(null);
+    expect(await page.locator('dialog.popup-alert[open]').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('alertModal'))).toBe('true');
+    expect(errors().slice(logged)).toEqual(['error: forced failure: value >= ?']);
+    expect(await openHomeWithFlag()).toBe('weekly-alert');
+    await closeOpenAlert();
+  });
+
+  it('a failed count leaves the history entry without effect, and the next tap opens it', async () => {
+    const { page } = app;
+    await storeTotals([500]);
+    await page.evaluate(() => (location.hash = '#menu'));
+    await expect.poll(bodyClass).toBe('home');
+    await app.idle();
+    await app.failStatements('COUNT(*)');
+    const since = await app.answered();
+    await page.locator('.consult-history a').click();
+    await app.idle({ since, atLeast: 1 });
+    await app.failStatements(null);
+    expect(await page.evaluate(() => location.hash)).toBe('#menu');
+    await page.locator('.consult-history a').click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#stats');
+    expect(errors().filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+});
+
 describe('home screen', () => {
   it('the history entry does nothing without totals and opens the history route with one', async () => {
     await storeTotals([]);
     await app.page.evaluate(() => (location.hash = '#menu'));
+    await expect.poll(bodyClass).toBe('home');
+    await app.idle();
+    const since = await app.answered();
     await app.page.locator('.consult-history a').click();
-    await app.page.waitForTimeout(200);
+    await app.idle({ since, atLeast: 1 });
     expect(await app.page.evaluate(() => location.hash)).toBe('#menu');
     await storeTotals([500]);
     await app.page.locator('.consult-history a').click();
@@ -119,8 +168,14 @@ describe('route switches', () => {
     const view = await page.evaluateHandle(() => window.App.currentView);
     const before = (await app.reports()).length;
     await page.locator('a.brand').click();
-    await page.evaluate(() => (location.hash = '#families'));
-    await page.waitForTimeout(150);
+    // Backbone's own listener came first: once this one has run, the fragment was handled.
+    await page.evaluate(() => {
+      const flags = window as unknown as { hashSeen?: boolean };
+      flags.hashSeen = false;
+      window.addEventListener('hashchange', () => (flags.hashSeen = true), { once: true });
+      location.hash = '#families';
+    });
+    await page.waitForFunction(() => (window as unknown as { hashSeen?: boolean }).hashSeen === true);
     expect(await page.evaluate((v) => v === window.App.currentView, view)).toBe(true);
     expect(await bodyClass()).toBe('home');
     expect((await app.reports()).length).toBe(before);
@@ -140,20 +195,17 @@ describe('route switches', () => {
     const { page } = app;
     await page.evaluate(() => (location.hash = '#menu'));
     await expect.poll(bodyClass).toBe('home');
+    await app.idle();
     // Slow every statement down, leave the home screen while its count is pending.
-    await page.evaluate(() => {
-      const db = window.App.db;
-      const run = db.run.bind(db);
-      db.run = (sql, params) => new Promise((resolve, reject) => setTimeout(() => run(sql, params).then(resolve, reject), 300));
-      (window as unknown as { restoreRun: () => void }).restoreRun = () => (db.run = run);
-    });
+    await app.slowStatements(300);
+    const since = await app.answered();
     await page.locator('.consult-history a').click();
     await page.evaluate(() => (location.hash = '#profile'));
     await expect.poll(bodyClass).toBe('profile');
-    await page.waitForTimeout(500);
+    await app.idle({ since, atLeast: 1 });
     expect(await bodyClass()).toBe('profile');
     expect(await page.evaluate(() => location.hash)).toBe('#profile');
-    await page.evaluate(() => (window as unknown as { restoreRun: () => void }).restoreRun());
+    await app.slowStatements(0);
   });
 });
 

@@ -33,7 +33,7 @@ const amount = (page: Page) => page.locator('.box-target .amount').textContent()
 const screenViews = async (a: OpenedApp) => (await a.reports()).filter((r) => r.type === 'screenview').map((r) => r.name);
 const events = async (a: OpenedApp) => (await a.reports()).filter((r) => r.type === 'event');
 const inputs = (a: OpenedApp) => a.sql('SELECT foodstuff_id, day, quantity FROM daily_inputs ORDER BY id');
-const stats = (a: OpenedApp) => a.sql('SELECT day, value FROM stats ORDER BY id');
+const stats = (a: OpenedApp) => a.sql('SELECT day, value FROM stats ORDER BY day, id');
 /** Waits until the food list has rendered. */
 const listShown = (page: Page) => page.locator('.food-list').waitFor();
 const food = (page: Page, id: number) => page.locator(`.food[data-id="${id}"]`);
@@ -226,9 +226,8 @@ describe('the selected day', () => {
     await food(page, BEAUFORT).locator('.link-food').click();
     await food(page, BEAUFORT).locator('.plus').click();
     await expect.poll(() => amount(page)).toBe('671');
-    // Today's total (the champagne, 7 mg) is written by the launch's check of the stored totals.
-    await expect.poll(() => stats(app!)).toContainEqual({ day: YESTERDAY, value: 671 });
-    expect((await stats(app!)).filter((row) => row.day === YESTERDAY)).toHaveLength(1);
+    // Today's seeded input had no total: the check after start-up wrote it.
+    await expect.poll(() => stats(app!)).toEqual([{ day: YESTERDAY, value: 671 }, { day: TODAY, value: 7 }]);
     expect(await inputs(app)).toEqual([
       { foodstuff_id: BEAUFORT, day: YESTERDAY, quantity: 3 },
       { foodstuff_id: CHAMPAGNE, day: TODAY, quantity: 1 },
@@ -239,7 +238,7 @@ describe('the selected day', () => {
     expect(await page.locator('.synthesis-row .food-name').allTextContents()).toEqual(['Beaufort']);
     expect(await page.locator('.synthesis-row .quantity').inputValue()).toBe('3');
     await page.locator('.synthesis-row .plus').click();
-    await expect.poll(() => stats(app!)).toEqual([{ day: YESTERDAY, value: 894 }]);
+    await expect.poll(() => stats(app!)).toEqual([{ day: YESTERDAY, value: 894 }, { day: TODAY, value: 7 }]);
   });
 
   it('the value per 100 g shows with a decimal comma on the list and on the synthesis', async () => {

@@ -119,7 +119,9 @@ describe('a portion that cannot be saved', () => {
     await page.locator(`.plus[data-id="${BEAUFORT}"]`).click();
     await page.locator('.notice').waitFor();
     expect(await page.locator('.notice').textContent()).toBe('La portion n’a pas pu être enregistrée. Réessayez dans un instant.');
-    expect(await page.locator(`.food[data-id="${BEAUFORT}"] .quantity`).inputValue()).toBe('0');
+    // The second tap may come after the first refusal, and be refused in turn.
+    await expect.poll(() => page.locator(`.food[data-id="${BEAUFORT}"] .quantity`).inputValue()).toBe('0');
+    await app.idle();
     expect(await page.locator(`.food[data-id="${BEAUFORT}"] .link-food`).getAttribute('class')).not.toContain('checked');
     expect(await page.locator('.box-target .amount').textContent()).toBe('0');
     expect((await app.reports()).filter((report) => report.type === 'event')).toEqual([]);

@@ -48,8 +48,8 @@ async function dragKnob(page: Page, name: string, fraction: number): Promise<voi
   await page.mouse.down();
   await page.mouse.move(track.x + track.width * fraction, y, { steps: 8 });
   await page.mouse.up();
-  // Let the knob's 250 ms move end before the next gesture reads its box.
-  await page.waitForTimeout(300);
+  // Let the knob's move end before the next gesture reads its box.
+  await page.waitForFunction(() => document.getAnimations().length === 0);
 }
 
 const stored = async (a: OpenedApp) => (await a.sql('SELECT daily_reminder, weekly_reminder FROM users'))[0];
@@ -147,8 +147,9 @@ describe('the reminders screen', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(300);
-    expect(await switchState(page, 'everyday')).toEqual({ left: ON, active: true, checked: true });
+    await expect.poll(() => switchState(page, 'everyday')).toEqual({ left: ON, active: true, checked: true });
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await app.idle();
     expect(await changes(page)).toEqual(['everyday']);
 
     await knobOf(page, 'everyday').tap();
@@ -165,7 +166,8 @@ describe('the reminders screen', () => {
     expect(await switchState(page, 'everyweek')).toEqual({ left: OFF, active: false, checked: false });
     // The knob is placed without animation, then animated from 51 ms on.
     await expect.poll(() => knobOf(page, 'everyday').getAttribute('class')).toBe('knob');
-    await page.waitForTimeout(200);
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    await app.idle();
     expect(await changes(page)).toEqual([]);
     expect(await pending(page)).toEqual([]);
 

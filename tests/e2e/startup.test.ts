@@ -68,17 +68,12 @@ describe('first launch and the profile', () => {
     await page.getByText('19-64').click();
     await page.locator('#submitForm').click();
     // Slow every statement down, and leave the profile while its save is pending.
-    await page.evaluate(() => {
-      const db = window.App.db;
-      const run = db.run.bind(db);
-      db.run = (sql, params) => new Promise((resolve, reject) => setTimeout(() => run(sql, params).then(resolve, reject), 300));
-      (window as unknown as { restoreRun: () => void }).restoreRun = () => (db.run = run);
-    });
+    await app.slowStatements(300);
     await page.locator('.popup-objective .popup-close').click();
     await page.evaluate(() => (location.hash = '#reminder'));
     await expect.poll(() => page.evaluate(() => document.body.className)).toBe('mes-rappels');
     await expect.poll(() => app!.sql('SELECT id FROM users')).toEqual([{ id: 1 }]);
-    await page.evaluate(() => (window as unknown as { restoreRun: () => void }).restoreRun());
+    await app.slowStatements(0);
     expect(await page.evaluate(() => location.hash)).toBe('#reminder');
     expect(await page.evaluate(() => window.App.currentUser.get('id'))).toBe(1);
 
@@ -119,6 +114,91 @@ describe('first launch and the profile', () => {
       { type: 'dimension', index: 4, value: 'Oui' },
       { type: 'dimension', index: 6, value: 3 },
     ]);
+  });
+});
+
+describe('profile edits on a copy', () => {
+  const STORED = { id: 1, gender: 'male', age_range: '19-64', pregnant: 0, pregnancy_stage: 0, breastfeeding: 0, objective: 900, daily_reminder: 0, factors_count: 2 };
+  const storedRow = (a: OpenedApp) =>
+    a.sql('SELECT id, gender, age_range, pregnant, pregnancy_stage, breastfeeding, objective, daily_reminder, factors_count FROM users');
+  const bodyClass = (a: OpenedApp) => a.page.evaluate(() => document.body.className);
+
+  /** A stored man of 19-64 (900 mg) who opens his profile from the home screen. */
+  async function openStoredProfile() {
+    app = await openApp({ seed: (a) => seedUser(a, { factors_count: 2 }) });
+    await app.page.locator('.profile-link').click();
+    await expect.poll(() => bodyClass(app!)).toBe('profile');
+    return app.page;
+  }
+
+  it.each([
+    ['with the objective popup open', true],
+    ['before "Enregistrer"', false],
+  ])('leaving by the back key %s keeps the stored profile for home, the wheel and later saves', async (_case, popupOpen) => {
+    const page = await openStoredProfile();
+    // A pregnant woman in her third trimester, 1200 mg, half-way through the form.
+    await page.locator('.box-knob').click();
+    await page.locator('label:has(#enceinte)').click();
+    await page.getByText('trimestre').nth(2).click();
+    if (popupOpen) {
+      await page.locator('#submitForm').click();
+      await expect.poll(() => page.locator('.popup-objective .objective-number').textContent()).toBe('1200');
+    }
+    await page.goBack();
+    await expect.poll(() => bodyClass(app!)).toBe('home');
+    expect(await page.locator('.objective-banner .objective').textContent()).toBe('900');
+    expect(await page.evaluate(() => window.App.currentUser.toJSON())).toMatchObject(STORED);
+
+    await page.locator('.validate-objective a').click();
+    await expect.poll(() => bodyClass(app!)).toBe('roue');
+    expect(await page.locator('.box-target .objective').textContent()).toBe('900');
+
+    // The reminders store the whole row: the stored profile, with the new flag.
+    await page.evaluate(() => (location.hash = '#reminder'));
+    await expect.poll(() => bodyClass(app!)).toBe('mes-rappels');
+    await page.locator('.switch-wrapper:has(input[name="everyday"]) .box-knob').tap();
+    await expect.poll(() => storedRow(app!)).toEqual([{ ...STORED, daily_reminder: 1 }]);
+
+    // Back on the form, it shows the stored profile again, not the abandoned edit.
+    await page.evaluate(() => (location.hash = '#profile'));
+    await expect.poll(() => bodyClass(app!)).toBe('profile');
+    expect(await page.locator('#sex').isChecked()).toBe(false);
+    expect(await page.locator('.age-select-male input[value="19-64"]').isChecked()).toBe(true);
+    expect(await page.locator('.trimester-select').isVisible()).toBe(false);
+  });
+
+  it('a refused save keeps the screen and the stored profile; "Enregistrer" again stores it', async () => {
+    const page = await openStoredProfile();
+    await page.getByText('65').click();
+    await app!.failStatements('INTO users');
+    await page.locator('#submitForm').click();
+    const since = await app!.answered();
+    await page.locator('.popup-objective .popup-close').click();
+    await app!.idle({ since, atLeast: 1 });
+    await app!.failStatements(null);
+    expect(await bodyClass(app!)).toBe('profile');
+    expect(await page.locator('.popup-objective').isVisible()).toBe(false);
+    expect(await page.evaluate(() => window.App.currentUser.toJSON())).toMatchObject(STORED);
+    expect(await storedRow(app!)).toEqual([STORED]);
+
+    await page.locator('#submitForm').click();
+    await page.locator('.popup-objective .popup-close').click();
+    await expect.poll(() => bodyClass(app!)).toBe('home');
+    expect(await storedRow(app!)).toEqual([{ ...STORED, age_range: '65', objective: 1200 }]);
+    expect(app!.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('"Enregistrer" stores the copy, and the current user takes its values and id', async () => {
+    const page = await openStoredProfile();
+    await page.getByText('65').click();
+    await page.locator('#submitForm').click();
+    expect(await page.evaluate(() => window.App.currentUser.get('age_range'))).toBe('19-64');
+    await page.locator('.popup-objective .popup-close').click();
+    await expect.poll(() => bodyClass(app!)).toBe('home');
+    const saved = { ...STORED, age_range: '65', objective: 1200 };
+    expect(await storedRow(app!)).toEqual([saved]);
+    expect(await page.evaluate(() => window.App.currentUser.toJSON())).toMatchObject(saved);
+    expect(await page.locator('.objective-banner .objective').textContent()).toBe('1200');
   });
 });
 

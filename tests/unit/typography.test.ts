@@ -2,8 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import Backbone from 'backbone';
 import { html, type TemplateResult } from 'lit-html';
-import { App } from '../../app/context';
-import { UserModel } from '../../app/models/user';
 import { formatNumber, renderTypeset, typeset } from '../../app/templates/helpers/typography';
 import { menuTemplate } from '../../app/templates/menu';
 import { profileTemplate } from '../../app/templates/profile';
@@ -100,15 +98,13 @@ const typesetFaults = (template: TemplateResult): string[] => {
   return faultsIn(host);
 };
 
-App.currentUser = new UserModel({ gender: 'female', age_range: '19-54', pregnant: 1, pregnancy_stage: 2, breastfeeding: 0, objective: 1200 });
-
 const topFamilies = families.filter((family) => family.id_parent === 0);
 const aliments = new Backbone.Collection(alimentRows.map((row) => ({ ...row })));
 const inputs = alimentRows.slice(0, 40).map((row, index) => new Backbone.Model({ id: index + 1, foodstuff_id: row.id, quantity: 2 }));
 
 const screens: ReadonlyArray<{ name: string; template: () => TemplateResult }> = [
   { name: 'home, its popups and alerts', template: () => menuTemplate({ objective: 1200 }) },
-  { name: 'profile and its objective popup', template: () => profileTemplate() },
+  { name: 'profile and its objective popup', template: () => profileTemplate({ gender: 'female', age_range: '19-54', pregnant: 1, pregnancy_stage: 2, breastfeeding: 0 }) },
   { name: 'history', template: () => statsTemplate({ objective: 1200, from: new Date(2026, 2, 7), to: new Date(2026, 2, 13), hasPrev: true }) },
   { name: 'quiz and its results', template: () => quizzTemplate({ number: 3, title: 'Vos facteurs cliniques personnels', total: 18, last: true }) },
   {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { App } from '../../app/context';
 import { UserModel } from '../../app/models/user';
-import { objectives } from '../../app/data/objectives';
+import { objectiveFor } from '../../app/domain/objectiveLookup';
 
 const user = (fields: Record<string, unknown>) => {
   App.currentUser = new UserModel(fields);
@@ -48,31 +48,38 @@ describe('transformForTracking', () => {
   });
 });
 
-describe('objective table', () => {
-  const lookup = (fields: Record<string, unknown>) => {
-    const record = new UserModel(fields);
-    const keys = ['gender', 'age_range', 'pregnant', 'pregnancy_stage', 'breastfeeding'] as const;
-    return objectives.filter((row) => keys.every((key) => row[key] === record.get(key)));
+describe('objectiveFor', () => {
+  /** The row's explanation as plain text, enough to tell the rows apart. */
+  const words = (fields: Record<string, unknown>) => {
+    const row = objectiveFor(new UserModel(fields).attributes);
+    return row && { objective: row.calcium_rate, text: row.text.strings.join(' ').replace(/\s+/g, ' ') };
   };
 
   it.each([
-    [{ age_range: '13-18' }, 1200],
-    [{ age_range: '19-64' }, 900],
-    [{ age_range: '65' }, 1200],
-    [{ gender: 'female', age_range: '13-18' }, 1200],
-    [{ gender: 'female', age_range: '19-54' }, 900],
-    [{ gender: 'female', age_range: '55' }, 1200],
-    [{ gender: 'female', pregnant: 1, pregnancy_stage: 1 }, 1200],
-    [{ gender: 'female', pregnant: 1, pregnancy_stage: 2 }, 1200],
-    [{ gender: 'female', pregnant: 1, pregnancy_stage: 3 }, 1200],
-    [{ gender: 'female', breastfeeding: 1 }, 1200],
-  ])('%j gives exactly one row of %i mg', (fields, objective) => {
-    const rows = lookup(fields);
-    expect(rows).toHaveLength(1);
-    expect(rows[0].calcium_rate).toBe(objective);
+    ['a boy of 13-18', { age_range: '13-18' }, 1200, 'croissance de vos os'],
+    ['a man of 19-64', { age_range: '19-64' }, 900, 'Vos os se renouvellent'],
+    ['a man of 65 and over', { age_range: '65' }, 1200, 'Vos os se renouvellent'],
+    ['a girl of 13-18', { gender: 'female', age_range: '13-18' }, 1200, 'croissance de vos os'],
+    ['a woman of 19-54', { gender: 'female', age_range: '19-54' }, 900, 'Vos os se renouvellent'],
+    ['a woman of 55 and over', { gender: 'female', age_range: '55' }, 1200, 'ménopause'],
+    ['first trimester', { gender: 'female', pregnant: 1, pregnancy_stage: 1 }, 1200, "d'ici la naissance"],
+    ['second trimester', { gender: 'female', pregnant: 1, pregnancy_stage: 2 }, 1200, 'Au fil de la grossesse'],
+    ['third trimester', { gender: 'female', pregnant: 1, pregnancy_stage: 3 }, 1200, 'Au troisième trimestre'],
+    ['breastfeeding', { gender: 'female', breastfeeding: 1 }, 1200, 'Pendant l’allaitement'],
+  ])('%s: %j gives %i mg and its own text', (_case, fields, objective, fragment) => {
+    const found = words(fields);
+    expect(found?.objective).toBe(objective);
+    expect(found?.text).toContain(fragment);
   });
 
-  it('matches by type: a trimester given as text finds nothing', () => {
-    expect(lookup({ gender: 'female', pregnant: 1, pregnancy_stage: '3' })).toHaveLength(0);
+  it.each([
+    ['a trimester stored as text', { gender: 'female', pregnant: 1, pregnancy_stage: '3' }],
+    ['pregnant without a trimester', { gender: 'female', pregnant: 1, pregnancy_stage: 0 }],
+    ['a man still holding a pregnancy', { age_range: '', pregnant: 1, pregnancy_stage: 2 }],
+    ['a woman with nothing chosen', { gender: 'female' }],
+    ['an age band of the other sex', { gender: 'female', age_range: '19-64' }],
+    ['pregnant and breastfeeding at once', { gender: 'female', pregnant: 1, pregnancy_stage: 2, breastfeeding: 1 }],
+  ])('%s matches no row', (_case, fields) => {
+    expect(words(fields)).toBeUndefined();
   });
 });

@@ -17,6 +17,17 @@ export interface OpenedApp {
   /** Runs SQL on the app's open database. */
   sql<T = Record<string, unknown>>(statement: string, params?: unknown[]): Promise<T[]>;
   reports(): Promise<Array<Record<string, unknown>>>;
+  /** The number of statements answered so far (a mark for `idle`). */
+  answered(): Promise<number>;
+  /**
+   * Resolves once no statement is in flight and at least `atLeast` statements were answered
+   * after the mark `since`: the page has then run every continuation of those answers.
+   */
+  idle(options?: { since?: number; atLeast?: number }): Promise<void>;
+  /** Delays every later answer of the database by `ms` (0 restores the run's own pace). */
+  slowStatements(ms: number): Promise<void>;
+  /** Makes every later statement whose text holds `fragment` fail, as a refused statement does; null ends it. */
+  failStatements(fragment: string | null): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -29,7 +40,105 @@ export interface OpenOptions {
   seed?: (app: OpenedApp) => Promise<void>;
   /** Open without navigating. */
   noNavigation?: boolean;
+  /** Count the statements in flight (for `idle`); on unless told otherwise. */
+  watchStatements?: boolean;
 }
+
+/** The page's count of its statements, kept by `watchStatements`. */
+interface StatementProbe {
+  started: number;
+  answered: number;
+  inFlight: number;
+  /** Milliseconds each answer is held back, or a function giving them statement by statement. */
+  delay: number | (() => number);
+  /** Statements whose text holds this fail without running. */
+  failing: string | null;
+}
+
+declare global {
+  interface Window {
+    statements: StatementProbe;
+  }
+}
+
+/**
+ * Init script: counts every statement of `App.db.run` and `App.db.transaction` from the
+ * moment the app publishes its database, and holds each answer back by `delay` ms when set
+ * (a slow phone). A statement counts as answered one task after its answer, once the app's
+ * continuations (which may send the next statement) have run.
+ */
+function watchStatements(delay: number): void {
+  // Taken before any fake clock is installed, so that the probe keeps real time.
+  const later = window.setTimeout.bind(window);
+  const probe: StatementProbe = { started: 0, answered: 0, inFlight: 0, delay, failing: null };
+  const refused = (args: unknown[]) => {
+    const fragment = probe.failing;
+    if (fragment === null) return false;
+    const [first] = args;
+    const texts = Array.isArray(first) ? first.map((statement: { sql: string }) => statement.sql) : [String(first)];
+    return texts.some((text) => text.includes(fragment));
+  };
+  window.statements = probe;
+  const holdBack = <T>(answer: Promise<T>): Promise<T> => {
+    const ms = typeof probe.delay === 'function' ? probe.delay() : probe.delay;
+    if (ms <= 0) return answer;
+    const wait = () => new Promise<void>((resolve) => later(resolve, ms));
+    return answer.then(
+      (value) => wait().then(() => value),
+      (error: unknown) => wait().then(() => Promise.reject(error)),
+    );
+  };
+  const counted = (call: (...args: unknown[]) => Promise<unknown>) =>
+    function (this: unknown, ...args: unknown[]): Promise<unknown> {
+      probe.started += 1;
+      probe.inFlight += 1;
+      let sent: Promise<unknown>;
+      try {
+        sent = refused(args) ? Promise.reject(new Error(`forced failure: ${probe.failing}`)) : Promise.resolve(call.apply(this, args));
+      } catch (error) {
+        sent = Promise.reject(error);
+      }
+      const answer = holdBack(sent);
+      const done = () =>
+        later(() => {
+          probe.inFlight -= 1;
+          probe.answered += 1;
+        }, 0);
+      answer.then(done, done);
+      return answer;
+    };
+  const watched = new WeakSet<object>();
+  const watch = (db: Record<string, unknown> | undefined) => {
+    if (!db || watched.has(db)) return;
+    watched.add(db);
+    for (const name of ['run', 'transaction']) {
+      const call = db[name];
+      if (typeof call === 'function') db[name] = counted(call as (...args: unknown[]) => Promise<unknown>);
+    }
+  };
+  let app: Record<string, unknown> | undefined;
+  Object.defineProperty(window, 'App', {
+    configurable: true,
+    get: () => app,
+    set(value: Record<string, unknown>) {
+      app = value;
+      let db = value.db as Record<string, unknown> | undefined;
+      watch(db);
+      Object.defineProperty(value, 'db', {
+        configurable: true,
+        enumerable: true,
+        get: () => db,
+        set(next: Record<string, unknown>) {
+          db = next;
+          watch(db);
+        },
+      });
+    },
+  });
+}
+
+/** Every answer of the database held back by this many ms in every test (`E2E_STATEMENT_DELAY=200` plays a slow phone). */
+const statementDelay = Number(process.env.E2E_STATEMENT_DELAY ?? 0) || 0;
 
 export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const profile = mkdtempSync(path.join(tmpdir(), 'calvio-e2e-'));
@@ -48,6 +157,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   const logs: string[] = [];
   page.on('console', (message) => logs.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
+  if (options.watchStatements !== false) await page.addInitScript(watchStatements, statementDelay);
   if (options.now) await page.clock.install({ time: options.now });
   const baseUrl = inject('baseUrl');
   const opened: OpenedApp = {
@@ -58,6 +168,21 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     sql: (statement, params = []) =>
       page.evaluate(async ([s, p]) => (await window.App.db.run(s as string, p as unknown[])).rows, [statement, params] as const) as never,
     reports: () => page.evaluate(() => JSON.parse(JSON.stringify(window.App.ga.reports))),
+    answered: () => page.evaluate(() => window.statements.answered),
+    idle: async ({ since = 0, atLeast = 0 } = {}) => {
+      await page.waitForFunction(
+        ([mark, least]) => window.statements.inFlight === 0 && window.statements.answered >= mark + least,
+        [since, atLeast] as const,
+      );
+    },
+    slowStatements: (ms) =>
+      page.evaluate((delay) => {
+        window.statements.delay = delay;
+      }, ms || statementDelay),
+    failStatements: (fragment) =>
+      page.evaluate((text) => {
+        window.statements.failing = text;
+      }, fragment),
     close: async () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
