@@ -161,6 +161,17 @@ const layoutFaults = (page: Page) =>
     return faults;
   });
 
+/** Whatever is tapped and smaller than 44 × 44 px (links inside running text excepted). */
+const smallTargets = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('a[href], button, [role="tab"], [role="button"], label:has(input), .box-knob')]
+      .filter((element) => !element.closest('p, .hidden, dialog:not([open]), .visually-hidden') && element.getClientRects().length > 0)
+      .filter((element) => !document.querySelector('dialog[open]') || element.closest('dialog[open]'))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 43.5 || box.height < 43.5)
+      .map(({ element, box }) => `${element.localName}.${[...element.classList].join('.')} ${Math.round(box.width)} × ${Math.round(box.height)}`),
+  );
+
 const seriousViolations = async (page: Page) =>
   (await new AxeBuilder({ page }).analyze()).violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -217,11 +228,12 @@ describe.each(['light', 'dark'] as const)('in %s mode', (colorScheme) => {
   });
   afterAll(() => app.close());
 
-  it.each(screens)('$name: axe finds no serious or critical violation', async ({ route, then }) => {
+  it.each(screens)('$name: axe finds no serious or critical violation, and every target is 44 × 44 px or more', async ({ route, then }) => {
     await visit(app.page, route);
     await then?.(app.page);
     await settle(app.page);
     expect(await seriousViolations(app.page)).toEqual([]);
+    if (colorScheme === 'light') expect(await smallTargets(app.page)).toEqual([]);
   });
 });
 
@@ -262,7 +274,7 @@ describe('popups that hold', () => {
       route: 'profile',
       popup: 'dialog.popup-objective',
       open: async (page: Page) => {
-        await page.evaluate(() => window.App.currentUser.set('age_range', '55'));
+        await page.locator('.age-select-female .age-choice', { hasText: '+55' }).click();
         await page.locator('#submitForm').click();
       },
       notRun: async () => expect(await app.sql('SELECT age_range FROM users')).toEqual([{ age_range: '19-54' }]),

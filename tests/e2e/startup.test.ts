@@ -142,7 +142,7 @@ describe('profile edits on a copy', () => {
     await page.getByText('trimestre').nth(2).click();
     if (popupOpen) {
       await page.locator('#submitForm').click();
-      await expect.poll(() => page.locator('.popup-objective .objective-number').textContent()).toBe('1200');
+      await expect.poll(() => page.locator('.popup-objective .objective-number').textContent()).toBe('1\u202f200');
     }
     await page.goBack();
     await expect.poll(() => bodyClass(app!)).toBe('home');
@@ -198,7 +198,7 @@ describe('profile edits on a copy', () => {
     const saved = { ...STORED, age_range: '65', objective: 1200 };
     expect(await storedRow(app!)).toEqual([saved]);
     expect(await page.evaluate(() => window.App.currentUser.toJSON())).toMatchObject(saved);
-    expect(await page.locator('.objective-banner .objective').textContent()).toBe('1200');
+    expect(await page.locator('.objective-banner .objective').textContent()).toBe('1\u202f200');
   });
 });
 
