@@ -216,6 +216,42 @@ export class DayIntake {
   private newStat(): Stat {
     return new Stat({ user_id: this.userId, day: this.day });
   }
+
+  /**
+   * Sets several foods' quantities at once (a day copied, a copy undone), stored with the day's
+   * total in one transaction: all of them or none. A write already in flight is let through
+   * first, so that the foods all join one write and none is settled by another's failure.
+   * Resolves true once stored, false if the write failed (the screen is then back to what is stored).
+   */
+  async setQuantities(quantities: ReadonlyMap<number, number>): Promise<boolean> {
+    while (this.writing) await this.writing;
+    const changes = [...quantities].filter(([, quantity]) => Number.isInteger(quantity) && quantity >= 0);
+    if (changes.length === 0) return true;
+    const stored = new Promise<boolean>((settle) => {
+      const order = ++taps;
+      for (const [foodId] of changes) {
+        const waiting = this.waiting.get(foodId) ?? [];
+        waiting.push({ order, settle });
+        this.waiting.set(foodId, waiting);
+      }
+    });
+    for (const [foodId, quantity] of changes) {
+      this.shown.set(foodId, quantity);
+      this.trigger('change:quantity', foodId, quantity);
+    }
+    this.setTotal(this.computeTotal());
+    void this.write();
+    return stored;
+  }
+
+  /** The foods with at least one portion, shown or stored, and their quantities. */
+  portions(): Map<number, number> {
+    const portions = new Map<number, number>();
+    for (const input of this.inputs.models) portions.set(Number(input.get('foodstuff_id')), Number(input.get('quantity')));
+    for (const [foodId, quantity] of this.shown) portions.set(foodId, quantity);
+    for (const [foodId, quantity] of portions) if (!(quantity > 0) || !portionCalcium.has(foodId)) portions.delete(foodId);
+    return portions;
+  }
 }
 Object.assign(DayIntake.prototype, Backbone.Events);
 

@@ -2,6 +2,8 @@ import { html, nothing } from 'lit-html';
 import { scoreHeader } from './partials/scoreHeader';
 import { lightHeader } from './partials/lightHeader';
 import { familyWheel } from './partials/familyWheel';
+import { foodSearchField, usualFoodsList } from './partials/foodSearch';
+import type { FoodRowValues } from './partials/foodRow';
 import bubblePicture from '../assets/intake/bubble.svg';
 
 export interface AlimentWheelValues {
@@ -10,6 +12,10 @@ export interface AlimentWheelValues {
   isDateToday: boolean;
   isDateYesterday: boolean;
   isSearchMode: boolean;
+  /** The day being filled, in words (logging mode). */
+  dayLabel: string;
+  /** The usual foods (logging mode; none for a new user). */
+  usualFoods: readonly FoodRowValues[];
 }
 
 export const CENTER_PROMPT = 'Sélectionner une catégorie';
@@ -22,9 +28,14 @@ const dayTabs = (today: boolean, yesterday: boolean) => html`
 `;
 
 export const alimentWheelTemplate = (values: AlimentWheelValues) => html`
-  ${values.isSearchMode ? lightHeader('#menu') : scoreHeader({ amount: values.amount, objective: values.objective, backHref: '#menu' })}
+  ${values.isSearchMode ? lightHeader('#menu') : scoreHeader({ amount: values.amount, objective: values.objective, backHref: '#menu', dayLabel: values.dayLabel })}
   <section class="intake-body wheel-screen">
     ${values.isSearchMode ? nothing : dayTabs(values.isDateToday, values.isDateYesterday)}
+    <section class="food-finder" aria-label="Recherche d'un aliment">
+      ${foodSearchField()}
+      <div id="food-search-results" class="search-results"></div>
+      ${values.isSearchMode ? nothing : usualFoodsList(values.usualFoods)}
+    </section>
     <div class="speech-bubble">
       <img class="speech-bubble-picture" src=${bubblePicture} alt="" width="40" height="40" />
       <div class="speech-bubble-text">

@@ -10,6 +10,8 @@ export interface AlimentsListValues {
   amount: number;
   objective: number;
   backHref: string;
+  /** The day being filled, in words (logging mode). */
+  dayLabel: string;
   parentFamilyName: string;
   subfamilyName: string;
   foods: readonly FoodRowValues[];
@@ -29,7 +31,7 @@ const olderEditionNote = (foods: readonly FoodRowValues[]) => {
 };
 
 export const alimentsListTemplate = (values: AlimentsListValues) => html`
-  ${values.isSearchMode ? lightHeader(values.backHref) : scoreHeader({ amount: values.amount, objective: values.objective, backHref: values.backHref })}
+  ${values.isSearchMode ? lightHeader(values.backHref) : scoreHeader({ amount: values.amount, objective: values.objective, backHref: values.backHref, dayLabel: values.dayLabel })}
   <section class="intake-body">
     ${familyHeading(values.parentFamilyName, values.subfamilyName)}
     <ul class="food-list ${values.isSearchMode ? 'search-mode' : ''}">

@@ -1,9 +1,10 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { scoreHeader } from './partials/scoreHeader';
 import { portionControls } from './partials/foodRow';
 import { ref } from './helpers/ref';
 import { getAlimentProperty } from './helpers/getAlimentProperty';
 import { formatFloat } from './helpers/formatFloat';
+import { formatMg, portionFigure } from './helpers/portionFigure';
 import okPicture from '../assets/intake/objective-ok.svg';
 import nopePicture from '../assets/intake/objective-nope.svg';
 import type Backbone from 'backbone';
@@ -15,7 +16,30 @@ export interface DailySynthesisValues {
   amount: number;
   isDateToday: boolean;
   isDateYesterday: boolean;
+  /** The day being filled, in words. */
+  dayLabel: string;
+  /** Yesterday's portions, offered again while today has none; null when there is nothing to offer. */
+  yesterday: { foods: number; total: number } | null;
 }
+
+/** What is left to reach the objective, or that it is reached. */
+export const remainingLine = (amount: number, objective: number): string =>
+  amount >= objective ? 'Objectif atteint pour cette journée.' : `Encore ${formatMg(objective - amount)} pour atteindre votre objectif`;
+
+/** The calcium of a food's portions on the day. */
+export const rowCalcium = (quantity: number, perPortion: number): string => formatMg(quantity * perPortion);
+
+const yesterdayOffer = (offer: DailySynthesisValues['yesterday']) =>
+  offer
+    ? html`
+        <div class="copy-yesterday">
+          <button type="button" class="copy-yesterday-button">Hier, à nouveau</button>
+          <p class="copy-yesterday-note">
+            Reprendre pour aujourd'hui ${offer.foods === 1 ? "l'aliment" : `les ${offer.foods} aliments`} d'hier (${formatMg(offer.total)}).
+          </p>
+        </div>
+      `
+    : nothing;
 
 const dayWords = (today: boolean, yesterday: boolean) => (today ? ' du jour' : yesterday ? " d'hier" : '');
 
@@ -23,13 +47,19 @@ const synthesisRow = (aliments: DailySynthesisValues['aliments'], input: Backbon
   const id = Number(input.get('foodstuff_id'));
   const name = String(getAlimentProperty(aliments, id, 'name'));
   const per100g = getAlimentProperty(aliments, id, 'calcium_per_100g') as number;
+  const perPortion = Number(getAlimentProperty(aliments, id, 'calcium_rate_per_portion'));
+  const quantity = Number(input.get('quantity'));
   return html`
     <li class="synthesis-row" data-id=${id}>
       <span class="synthesis-food">
         <span class="food-name">${name}</span>
         <span class="food-calcium">${formatFloat(Number(per100g))}<sup>mg</sup>/100&nbsp;g</span>
+        <span class="food-portion">${portionFigure(String(getAlimentProperty(aliments, id, 'unit')), perPortion)}</span>
       </span>
-      ${portionControls(id, name, Number(input.get('quantity')))}
+      <span class="synthesis-portions">
+        ${portionControls(id, name, quantity)}
+        <span class="synthesis-row-calcium" data-portion=${perPortion}>${rowCalcium(quantity, perPortion)}</span>
+      </span>
     </li>
   `;
 };
@@ -41,13 +71,15 @@ const shownInputs = ({ collection, aliments }: DailySynthesisValues) =>
 export const dailySynthesisTemplate = (values: DailySynthesisValues) => {
   const inputs = shownInputs(values);
   return html`
-  ${scoreHeader({ amount: values.amount, objective: values.objective, pressed: true })}
+  ${scoreHeader({ amount: values.amount, objective: values.objective, pressed: true, dayLabel: values.dayLabel })}
   <section class="intake-body synthesis">
     <h1 class="synthesis-title"><strong>Synthèse</strong>${dayWords(values.isDateToday, values.isDateYesterday)}${ref(7)}</h1>
     <ul class="synthesis-list">
       ${inputs.map((input) => synthesisRow(values.aliments, input))}
     </ul>
     <p class="synthesis-empty ${inputs.length > 0 ? 'hidden' : ''}">Aucun aliment pour cette journée. Choisissez une famille d'aliments pour ajouter vos portions.</p>
+    ${inputs.length > 0 ? nothing : yesterdayOffer(values.yesterday)}
+    <p class="synthesis-remaining ${values.amount >= values.objective ? 'reached' : ''}">${remainingLine(values.amount, values.objective)}</p>
     <button type="button" class="validate-button">Valider</button>
   </section>
 

@@ -8,13 +8,15 @@ export interface SubFamiliesValues {
   amount: number;
   objective: number;
   backHref: string;
+  /** The day being filled, in words (logging mode). */
+  dayLabel: string;
   familyName: string;
   isDrinks: boolean;
   subfamilies: ReadonlyArray<{ id: number; name: string; href: string }>;
 }
 
 export const subFamiliesTemplate = (values: SubFamiliesValues) => html`
-  ${values.isSearchMode ? lightHeader(values.backHref) : scoreHeader({ amount: values.amount, objective: values.objective, backHref: values.backHref })}
+  ${values.isSearchMode ? lightHeader(values.backHref) : scoreHeader({ amount: values.amount, objective: values.objective, backHref: values.backHref, dayLabel: values.dayLabel })}
   <section class="intake-body">
     ${familyHeading(values.familyName)}
     <ul class="subfamily-list">

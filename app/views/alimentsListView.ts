@@ -6,10 +6,12 @@ import type Backbone from 'backbone';
 import { FamiliesView } from './familiesView';
 import type { EventMap } from './baseView';
 import { App } from '../context';
+import { dayLabel } from '../templates/helpers/dayLabel';
 import { AlimentCollection } from '../collections/aliments';
+import type { AlimentFields } from '../models/aliment';
 import { alimentsOfSubFamily, familyById, type FamilyRow } from '../data/catalogue';
-import { updateNotification } from '../libs/reminders';
-import { alimentsListTemplate } from '../templates/alimentsList';
+import { changePortion } from './portionChange';
+import { alimentsListTemplate, type AlimentsListValues } from '../templates/alimentsList';
 import { notFound } from '../templates/partials/notFound';
 
 export interface AlimentsListOptions {
@@ -18,7 +20,7 @@ export interface AlimentsListOptions {
   isSearchMode?: boolean;
 }
 
-export class AlimentsListView extends FamiliesView {
+export class AlimentsListView extends FamiliesView<AlimentsListValues> {
   declare parentFamilyId: string;
   declare familyId: string;
   declare parentFamily: FamilyRow | undefined;
@@ -67,17 +69,16 @@ export class AlimentsListView extends FamiliesView {
     this.render({
       isSearchMode: this.isSearchMode,
       amount: this.calculateQuantity(),
-      objective: App.currentUser.get('objective'),
+      objective: this.objective(),
+      dayLabel: dayLabel(this.currentDate),
       backHref: `#families/${this.parentFamily!.id}`,
       parentFamilyName: this.parentFamily!.name,
       subfamilyName: subfamily.name,
-      foods: this.collection.map((food) => ({
-        id: food.get('id'),
-        name: food.get('name'),
-        calcium_per_100g: food.get('calcium_per_100g'),
-        unit: food.get('unit'),
-        quantity: Number(food.get('quantity')),
-      })),
+      foods: this.collection.map((food) => {
+        // Built from the catalogue's rows: every field is there.
+        const { id, name, calcium_per_100g, unit, calcium_rate_per_portion } = food.attributes as AlimentFields;
+        return { id, name, calcium_per_100g, unit, calcium_rate_per_portion, quantity: Number(food.get('quantity')) };
+      }),
       showBrandNote: subfamily.name === 'Eaux',
       showAlcoholWarning: this.getSubfamilyClass(subfamily.name) === 'boissons-alcoolisees',
     });
@@ -85,9 +86,8 @@ export class AlimentsListView extends FamiliesView {
 
   private showNotFound(): void {
     this.bodyClass = 'page-famille page-produits famille-introuvable';
-    this.template = () => notFound("Cette famille d'aliments n'existe pas.");
     this.setBodyClass();
-    this.render();
+    this.show(notFound("Cette famille d'aliments n'existe pas."));
   }
 
   /** Opens the tapped food's panel and closes any other; a tap on the open one closes it. */
@@ -116,16 +116,8 @@ export class AlimentsListView extends FamiliesView {
     const foodId = Number(button.dataset.id);
     const food = this.collection.get(foodId);
     if (!food) return;
-    const adding = button.dataset.step === '1';
-    const counted = adding || this.intake.quantityOf(foodId) > 0;
-    const portion = Number(food.get('calcium_rate_per_portion'));
-    const stored = adding ? this.intake.addPortion(foodId) : this.intake.removePortion(foodId);
+    changePortion(this.intake, foodId, Number(food.get('calcium_rate_per_portion')), button.dataset.step === '1', (value) => this.trackInput(value));
     food.set('quantity', this.intake.quantityOf(foodId));
-    void stored.then((ok) => {
-      if (!ok) return;
-      updateNotification();
-      if (counted) this.trackInput(adding ? portion : -portion);
-    });
   }
 
   trackInput(value: number): void {

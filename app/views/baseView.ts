@@ -16,14 +16,13 @@ import { initSwitchs, setKnobActive, setKnobInactive, type SwitchOptions } from 
 export type Template<V> = (values: V) => TemplateResult;
 export type EventMap = Record<string, string | ((event: JQuery.TriggeredEvent) => void)>;
 /** `render`'s arguments: none for a template without values, else exactly the template's values. */
-type RenderArgs<V> = 0 extends 1 & V ? [values?: V] : [V] extends [void] ? [] : [values: V];
+type RenderArgs<V> = [V] extends [void] ? [] : [values: V];
 
 /**
  * `V` is the values interface of the screen's template, so that `render` is checked against
  * it: a renamed or missing field does not compile.
  */
-// The `any` default keeps screens that do not name their values yet compiling.
-export abstract class BaseView<V = any> extends Backbone.View {
+export abstract class BaseView<V> extends Backbone.View {
   declare bodyClass: string | undefined;
   declare template: Template<V> | undefined;
   declare trackingName: string | undefined;

@@ -20,7 +20,7 @@ export { MAX_DAY_TOTAL, dayTotal } from '../domain/dayTotal';
 
 export const PORTION_NOT_SAVED = "La portion n’a pas pu être enregistrée. Réessayez dans un instant.";
 
-export abstract class FamiliesView extends BaseView {
+export abstract class FamiliesView<V> extends BaseView<V> {
   declare familiesClass: readonly string[];
   declare fullAlimentCollection: AlimentCollection;
   declare dailyInputs: DailyInputCollection;
@@ -80,6 +80,11 @@ export abstract class FamiliesView extends BaseView {
   /** The day's total in mg as shown: calcium per portion × portions, rounded (halves up), at most 9999. */
   calculateQuantity(): number {
     return this.intake.total;
+  }
+
+  /** The user's daily objective in mg, shown under the day's total. */
+  protected objective(): number {
+    return Number(App.currentUser.get('objective') ?? 0);
   }
 
   /** Shows the day's total in the score header, if the screen has one. */

@@ -8,6 +8,11 @@ import { storage } from '../../platform/storage';
 import { openModal, closeModal } from '../../platform/dialog';
 import { buildCarousel } from '../../platform/carousel';
 import { alertKind, type AlertKind } from '../domain/alertKind';
+import { dayIntakeOf } from '../domain/dayIntake';
+import { todayKey } from '../dayKeys';
+import { dayInProgress } from '../templates/helpers/dayLabel';
+import { todayProgress } from '../templates/partials/todayProgress';
+import { render as renderInto } from 'lit-html';
 
 export class MenuView extends BaseView<MenuValues> {
   protected override eventMap(): EventMap {
@@ -26,8 +31,31 @@ export class MenuView extends BaseView<MenuValues> {
       App.currentAlert = new StatCollection();
       this.checkAlertsThenShowPopup();
     }
-    this.render({ objective: App.currentUser.get('objective') ?? 0 });
+    this.render({ objective: App.currentUser.get('objective') ?? 0, todayTotal: this.todayIntake()?.total ?? 0, dayInProgress: dayInProgress(App.currentDateSelected) });
     this.hideSplashscreen();
+    this.showTodayTotal();
+  }
+
+  private todayIntake() {
+    return App.currentUser.id ? dayIntakeOf(App.currentUser.id as number, todayKey()) : null;
+  }
+
+  /** Today's total on the objective banner, once today's intake is read (after its pending writes). */
+  private showTodayTotal(): void {
+    const intake = this.todayIntake();
+    if (!intake) return;
+    intake.load().then(
+      this.whileShown(() => {
+        const banner = this.find('.objective-banner');
+        const progress = banner?.querySelector('.today-progress');
+        if (!banner || !progress) return;
+        const fragment = document.createDocumentFragment();
+        renderInto(todayProgress({ total: intake.total, objective: Number(App.currentUser.get('objective')), linksToSynthesis: dayInProgress(App.currentDateSelected) === null }), fragment);
+        progress.replaceWith(fragment);
+      }),
+      // Already logged by the record store: the banner keeps the figure it has.
+      () => undefined,
+    );
   }
 
   navigateTo(event: JQuery.TriggeredEvent): void {

@@ -3,8 +3,9 @@ import type Backbone from 'backbone';
 import { FamiliesView } from './familiesView';
 import type { EventMap } from './baseView';
 import { App } from '../context';
+import { dayLabel } from '../templates/helpers/dayLabel';
 import { familyById, subFamiliesOf, type FamilyRow } from '../data/catalogue';
-import { subFamiliesTemplate } from '../templates/subFamilies';
+import { subFamiliesTemplate, type SubFamiliesValues } from '../templates/subFamilies';
 import { notFound } from '../templates/partials/notFound';
 
 export interface SubFamiliesOptions {
@@ -12,7 +13,7 @@ export interface SubFamiliesOptions {
   isSearchMode?: boolean;
 }
 
-export class SubFamiliesView extends FamiliesView {
+export class SubFamiliesView extends FamiliesView<SubFamiliesValues> {
   declare currentPage: 'search' | 'objective';
   declare family: FamilyRow | undefined;
   declare subfamilies: readonly FamilyRow[];
@@ -50,7 +51,8 @@ export class SubFamiliesView extends FamiliesView {
     this.render({
       isSearchMode: this.isSearchMode,
       amount: this.calculateQuantity(),
-      objective: App.currentUser.get('objective'),
+      objective: this.objective(),
+      dayLabel: dayLabel(this.currentDate),
       backHref: `#alimentWheel/${this.currentPage}`,
       familyName: family.name,
       isDrinks: this.getClassFromId(family.id) === 'boissons',
@@ -60,9 +62,8 @@ export class SubFamiliesView extends FamiliesView {
 
   private showNotFound(): void {
     this.bodyClass = 'page-famille famille-introuvable';
-    this.template = () => notFound();
     this.setBodyClass();
-    this.render();
+    this.show(notFound());
   }
 
   navigateToSubFamily(event: JQuery.TriggeredEvent): void {

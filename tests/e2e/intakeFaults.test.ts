@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { openApp, seedUser, type OpenedApp } from './support/app';
+import type { Page } from 'playwright-core';
+import { openApp, reopenApp, seedUser, type OpenedApp } from './support/app';
 import { alimentRows } from '../../app/data/catalogue';
 
 let app: OpenedApp | undefined;
@@ -28,21 +28,6 @@ function random(seed: number): () => number {
     t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-/** Opens the app in a new page of the context; the previous page's worker may still be letting go of the file. */
-async function reopen(context: BrowserContext, baseUrl: string): Promise<Page> {
-  for (let attempt = 0; ; attempt++) {
-    const page = await context.newPage();
-    await page.clock.install({ time: NOW });
-    await page.goto(baseUrl);
-    const started = await page
-      .waitForFunction(() => !!window.App?.currentView || /déjà ouvert/.test(document.body.textContent ?? ''))
-      .then(() => page.evaluate(() => !!window.App?.currentView));
-    if (started) return page;
-    await page.close();
-    if (attempt === 20) throw new Error('the database stayed held by the closed page');
-  }
 }
 
 /** Every day: one row per food, and a stored total equal to its inputs, rounded halves up and capped. */
@@ -99,7 +84,7 @@ describe('a page closed at any moment of a burst', () => {
       await page.waitForFunction(() => (window as unknown as { closeNow: boolean }).closeNow);
       acknowledged += await page.evaluate(() => (window as unknown as { acknowledged: number }).acknowledged);
       await page.close();
-      page = await reopen(context, baseUrl);
+      page = await reopenApp(context, baseUrl, NOW);
       await expectConsistent(page);
     }
     expect(acknowledged, `seed ${seed}`).toBeGreaterThan(0);

@@ -31,7 +31,7 @@ const PARMESAN = 148;
 let db: MemoryDatabase;
 
 /** A screen on the day-intake base alone. */
-class DayProbe extends FamiliesView {
+class DayProbe extends FamiliesView<void> {
   override initialize(): void {
     this.on('FamiliesView:ready', () => this.trigger('probe:loaded'));
     super.initialize();
@@ -106,7 +106,7 @@ describe('style keys and day keys', () => {
   });
 
   it('a top family id, number or route text, gives its key; anything else gives none', () => {
-    const probe = Object.create(FamiliesView.prototype) as FamiliesView;
+    const probe = Object.create(FamiliesView.prototype) as FamiliesView<void>;
     expect([1, '1', 3, '8'].map((id) => probe.getClassFromId(id))).toEqual(['pates-riz-feculents-cereales', 'pates-riz-feculents-cereales', 'produits-laitiers', 'boissons']);
     expect([0, 9, '9', '0', 'abc', '1.5', ' 3', '', '01x', -1, 2.5, null, undefined].map((id) => probe.getClassFromId(id))).toEqual(Array(13).fill(undefined));
   });
@@ -119,7 +119,7 @@ describe('style keys and day keys', () => {
   ])('at %s today is %s and yesterday %s', (now, today, yesterday) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(now));
-    const probe = Object.create(FamiliesView.prototype) as FamiliesView;
+    const probe = Object.create(FamiliesView.prototype) as FamiliesView<void>;
     expect([probe.getTodayDate(), probe.getYesterdayDate()]).toEqual([today, yesterday]);
   });
 });

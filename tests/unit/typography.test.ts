@@ -103,15 +103,18 @@ const aliments = new Backbone.Collection(alimentRows.map((row) => ({ ...row })))
 const inputs = alimentRows.slice(0, 40).map((row, index) => new Backbone.Model({ id: index + 1, foodstuff_id: row.id, quantity: 2 }));
 
 const screens: ReadonlyArray<{ name: string; template: () => TemplateResult }> = [
-  { name: 'home, its popups and alerts', template: () => menuTemplate({ objective: 1200 }) },
+  { name: 'home, its popups and alerts', template: () => menuTemplate({ objective: 1200, todayTotal: 1305, dayInProgress: 'Saisie en cours : hier, lundi 21 décembre' }) },
   { name: 'profile and its objective popup', template: () => profileTemplate({ gender: 'female', age_range: '19-54', pregnant: 1, pregnancy_stage: 2, breastfeeding: 0 }) },
   { name: 'history', template: () => statsTemplate({ objective: 1200, from: new Date(2026, 2, 7), to: new Date(2026, 2, 13), hasPrev: true }) },
   { name: 'quiz and its results', template: () => quizzTemplate({ number: 3, title: 'Vos facteurs cliniques personnels', total: 18, last: true }) },
   {
     name: 'daily synthesis and its popups',
-    template: () => dailySynthesisTemplate({ aliments, collection: inputs, objective: 1200, amount: 1305, isDateToday: false, isDateYesterday: true }),
+    template: () =>
+      dailySynthesisTemplate({ aliments, collection: inputs, objective: 1200, amount: 1305, isDateToday: false, isDateYesterday: true, dayLabel: 'hier, lundi 21 décembre', yesterday: { foods: 3, total: 1250 } }),
   },
-  { name: 'food wheel', template: () => alimentWheelTemplate({ objective: 1200, amount: 1305, isDateToday: true, isDateYesterday: false, isSearchMode: false }) },
+  { name: 'food wheel', template: () =>
+      alimentWheelTemplate({ objective: 1200, amount: 1305, isDateToday: true, isDateYesterday: false, isSearchMode: false, dayLabel: 'aujourd’hui, mardi 22 décembre', usualFoods: alimentRows.slice(140, 150).map((row) => ({ ...row, quantity: 1 })) }),
+  },
   { name: 'terms and sources', template: () => informationsTemplate() },
   { name: 'reminders', template: () => reminderTemplate({ daily_reminder: 1, weekly_reminder: 0 }) },
   { name: 'a card that does not exist', template: () => missingCardTemplate({ menuHref: '#nutritionTips', menuName: 'mes astuces nutrition' }) },
@@ -131,6 +134,7 @@ const screens: ReadonlyArray<{ name: string; template: () => TemplateResult }> =
         isSearchMode: false,
         amount: 0,
         objective: 900,
+        dayLabel: 'aujourd’hui, mardi 22 décembre',
         backHref: '#alimentWheel',
         familyName: family.name,
         isDrinks: family.id === 8,
@@ -145,6 +149,7 @@ const screens: ReadonlyArray<{ name: string; template: () => TemplateResult }> =
           isSearchMode: false,
           amount: 0,
           objective: 900,
+          dayLabel: 'aujourd’hui, mardi 22 décembre',
           backHref: '#',
           parentFamilyName: family.name,
           subfamilyName: subfamily.name,

@@ -1,11 +1,13 @@
 import { html, nothing } from 'lit-html';
 import { formatFloat } from '../helpers/formatFloat';
+import { portionFigure } from '../helpers/portionFigure';
 
 export interface FoodRowValues {
   id: number;
   name: string;
   calcium_per_100g: number;
   unit: string;
+  calcium_rate_per_portion: number;
   quantity: number;
 }
 
@@ -22,18 +24,29 @@ export const portionControls = (id: number, name: string, quantity: number) => h
   </span>
 `;
 
-/** One food of a list: its link (name, calcium per 100 g, mark, chevron) and its portion panel, closed at first. */
-export const foodRow = (food: FoodRowValues, isSearchMode: boolean) => html`
+/**
+ * One food of a list: its link (name, calcium per 100 g and per portion, mark, chevron) and its
+ * portion panel, closed at first unless `open` (the search results and usual foods).
+ */
+export const foodRow = (food: FoodRowValues, isSearchMode: boolean, open = false) => html`
   <li class="food" data-id=${food.id}>
-    <a class="link-food ${food.quantity > 0 ? 'checked' : ''}" href="#" role="button" aria-expanded="false" data-id=${food.id} title=${food.name}>
+    <a
+      class="link-food ${food.quantity > 0 ? 'checked' : ''}"
+      href="#"
+      role="button"
+      aria-expanded=${String(open)}
+      data-id=${food.id}
+      title=${food.name}
+    >
       <span class="food-mark" aria-hidden="true"></span>
       <span class="food-text">
         <span class="food-name">${food.name}</span>
         <span class="food-calcium">${formatFloat(food.calcium_per_100g)}<sup>mg</sup>/100&nbsp;g</span>
+        <span class="food-portion">${portionFigure(food.unit, food.calcium_rate_per_portion)}</span>
       </span>
       <span class="food-chevron" aria-hidden="true"></span>
     </a>
-    <div class="add-food" inert>
+    <div class="add-food ${open ? 'open' : ''}" ?inert=${!open}>
       <div class="add-food-inner">
         <p class="portion-size">1 portion = <strong>1</strong> ${food.unit}</p>
         ${isSearchMode

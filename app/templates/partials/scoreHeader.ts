@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { formatNumber } from '../helpers/typography';
 import targetPicture from '../../assets/intake/target.svg';
 
@@ -9,18 +9,20 @@ export interface ScoreHeaderValues {
   backHref?: string;
   /** On the daily synthesis the box is drawn pressed in and leads nowhere. */
   pressed?: boolean;
+  /** The day being filled, in words, shown under the header. */
+  dayLabel?: string;
 }
 
 const box = (amount: number, objective: number) => html`
   <img class="box-target-picture" src=${targetPicture} alt="" width="34" height="34" />
   <span class="box-target-score">
-    <span class="amount">${formatNumber(amount)}</span>
+    <span class="amount-line"><span class="amount">${formatNumber(amount)}</span>&nbsp;<span class="amount-unit">mg</span></span>
     <span class="objective">${formatNumber(objective)}</span>
   </span>
 `;
 
 /** Header of the intake screens in logging mode: back, brand, and the day's total over the objective. */
-export const scoreHeader = ({ amount, objective, backHref = '#menu', pressed = false }: ScoreHeaderValues) => html`
+export const scoreHeader = ({ amount, objective, backHref = '#menu', pressed = false, dayLabel }: ScoreHeaderValues) => html`
   <header class="app-header score-header">
     <a class="back" href=${backHref} title="Retour à la page précédente"><span class="back-arrow" aria-hidden="true"></span>Retour</a>
     <a class="brand" href="#menu" title="Page d'accueil">Calvio</a>
@@ -28,4 +30,5 @@ export const scoreHeader = ({ amount, objective, backHref = '#menu', pressed = f
       ? html`<span class="box-target pressed" title="Synthèse du jour" aria-current="page">${box(amount, objective)}</span>`
       : html`<a class="box-target" href="#dailySynthesis" title="Synthèse du jour">${box(amount, objective)}</a>`}
   </header>
+  ${dayLabel ? html`<p class="day-in-sight">${dayLabel}</p>` : nothing}
 `;

@@ -211,3 +211,18 @@ export async function seedUser(app: OpenedApp, fields: Record<string, unknown> =
   const names = Object.keys(user);
   await app.sql(`INSERT INTO users (${names.join(',')}) VALUES (${names.map(() => '?').join(',')})`, Object.values(user));
 }
+
+/** Opens the app again in a new page of the context; a closed page's worker may still be letting go of the file. */
+export async function reopenApp(context: BrowserContext, baseUrl: string, now?: Date): Promise<Page> {
+  for (let attempt = 0; ; attempt++) {
+    const page = await context.newPage();
+    if (now) await page.clock.install({ time: now });
+    await page.goto(baseUrl);
+    const started = await page
+      .waitForFunction(() => !!window.App?.currentView || /déjà ouvert/.test(document.body.textContent ?? ''))
+      .then(() => page.evaluate(() => !!window.App?.currentView));
+    if (started) return page;
+    await page.close();
+    if (attempt === 20) throw new Error('the database stayed held by the closed page');
+  }
+}

@@ -1,0 +1,80 @@
+import { html, nothing } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { foodRow, portionControls, type FoodRowValues } from './foodRow';
+import { portionFigure } from '../helpers/portionFigure';
+
+export const SEARCH_LABEL = 'Rechercher un aliment';
+
+/** The search field at the top of the wheel; its results and the usual foods come under it. */
+export const foodSearchField = () => html`
+  <div class="search-box">
+    <span class="search-icon" aria-hidden="true"></span>
+    <input
+      id="food-search"
+      class="food-search-field"
+      type="search"
+      placeholder=${SEARCH_LABEL}
+      aria-label=${SEARCH_LABEL}
+      aria-controls="food-search-results"
+      autocomplete="off"
+      autocapitalize="off"
+      spellcheck="false"
+      enterkeyhint="search"
+      maxlength="60"
+    />
+  </div>
+`;
+
+export interface SearchResultsValues {
+  query: string;
+  foods: readonly FoodRowValues[];
+  isSearchMode: boolean;
+}
+
+const found = (count: number) => (count === 1 ? '1 aliment trouvé' : `${count} aliments trouvés`);
+
+/**
+ * The foods found, as rows of a food list: in logging mode their panels are open with the
+ * portion controls. Keyed by food, so that a row kept from one keystroke to the next is the same
+ * element, with the count and mark the intake gave it.
+ */
+export const searchResults = ({ query, foods, isSearchMode }: SearchResultsValues) => {
+  if (query.trim() === '') return nothing;
+  if (foods.length === 0) {
+    return html`<p class="search-empty" role="status">Aucun aliment ne correspond à «\u00a0${query.trim()}\u00a0». Vérifiez l'orthographe ou essayez un autre mot.</p>`;
+  }
+  return html`
+    <p class="search-count" role="status">${found(foods.length)}</p>
+    <ul class="food-list finder-list ${isSearchMode ? 'search-mode' : ''}">
+      ${repeat(
+        foods,
+        (food) => food.id,
+        (food) => foodRow(food, isSearchMode, !isSearchMode),
+      )}
+    </ul>
+  `;
+};
+
+/** One usual food: its name, what a portion brings, and its portion controls, on one line. */
+const usualFood = (food: FoodRowValues) => html`
+  <li class="usual-food" data-id=${food.id}>
+    <span class="usual-food-text">
+      <span class="food-name">${food.name}</span>
+      <span class="food-portion">${portionFigure(food.unit, food.calcium_rate_per_portion)}</span>
+    </span>
+    ${portionControls(food.id, food.name, food.quantity)}
+  </li>
+`;
+
+/** "Mes aliments habituels": shown only when there are some. */
+export const usualFoodsList = (foods: readonly FoodRowValues[]) =>
+  foods.length === 0
+    ? nothing
+    : html`
+        <section class="usual-foods" aria-labelledby="usual-foods-title">
+          <h2 id="usual-foods-title" class="finder-title">Mes aliments habituels</h2>
+          <ul class="usual-food-list">
+            ${foods.map(usualFood)}
+          </ul>
+        </section>
+      `;
