@@ -13,6 +13,7 @@ import { storage } from '../platform/storage';
 import { logError } from '../platform/log';
 import { showStartupMessage } from '../platform/shell';
 import { ALREADY_OPEN } from '../platform/sqlite';
+import { renewReminders } from './libs/reminders';
 
 export function initialize(): void {
   new Database({ name: 'mivora.db', location: 0 }, onDatabaseReady, onDatabaseFailed);
@@ -33,6 +34,7 @@ function onUserRead(): void {
   if (App.currentUser.id) {
     storage.set('alertModal', 'true');
     App.router!.navigate('menu', { trigger: true });
+    void renewReminders(App.currentUser.attributes);
     repairDayTotals(App.currentUser.id as number).then(
       () => performance.mark('calvio:totals-checked'),
       (error: Error) => logError(error.message),

@@ -5,6 +5,8 @@ import { App } from './context';
 import { initialize } from './app';
 import { onShellReady, hideStatusBar } from '../platform/shell';
 import { createNotificationService } from '../platform/notifications';
+import { startServiceWorker } from '../platform/serviceWorker';
+import { showUpdateBanner } from './views/updateBanner';
 import './styles/index.css';
 
 Backbone.$ = $;
@@ -16,4 +18,5 @@ onShellReady(() => {
   initialize();
   // Fast tap: modern web views have no tap delay once touch-action is manipulation.
   document.body.style.touchAction = 'manipulation';
+  startServiceWorker(showUpdateBanner);
 });

@@ -4,7 +4,8 @@
  * through the browser's Notification API while the app is open.
  */
 import { Capacitor } from '@capacitor/core';
-import { addDays, addWeeks } from 'date-fns';
+import { addDays, addWeeks, differenceInCalendarDays } from 'date-fns';
+import { logWarning } from './log';
 
 export type Repeat = 'day' | 'week';
 
@@ -18,6 +19,8 @@ export interface ScheduledNotification {
 
 export interface NotificationService {
   isPermitted(): Promise<boolean>;
+  /** Asks the user when the platform has not been told yet; resolves to whether notifications may be shown. */
+  requestPermission(): Promise<boolean>;
   isPresent(id: number): Promise<boolean>;
   schedule(notification: ScheduledNotification): Promise<void>;
   update(id: number, at: Date): Promise<void>;
@@ -29,7 +32,10 @@ const STORAGE_KEY = 'calvio.notifications';
 
 /** The first occurrence of a repeating notification that is later than `now`, at the same local time. */
 export function nextOccurrence(at: Date, every: Repeat, now: number): Date {
-  let next = at;
+  const step = every === 'day' ? 1 : 7;
+  // Jump close to now in one go (a time long past costs no loop), then step in local days, which keeps the hour across clock changes.
+  const behind = differenceInCalendarDays(new Date(now), at);
+  let next = behind > step ? addDays(at, Math.floor((behind - 1) / step) * step) : at;
   while (next.getTime() <= now) next = every === 'day' ? addDays(next, 1) : addWeeks(next, 1);
   return next;
 }
@@ -38,18 +44,87 @@ interface StoredNotification extends Omit<ScheduledNotification, 'at'> {
   at: number;
 }
 
+const DAY_MS = 86_400_000;
+/** A stored time further than this from now was not written by this app's schedule. */
+const PLAUSIBLE_PAST_MS = 5 * 366 * DAY_MS;
+const PLAUSIBLE_FUTURE_MS = 400 * DAY_MS;
+
+function isStoredNotification(value: unknown, now: number): value is StoredNotification {
+  if (typeof value !== 'object' || value === null) return false;
+  const item = value as Record<string, unknown>;
+  return (
+    Number.isInteger(item.id) &&
+    (item.id as number) > 0 &&
+    (item.id as number) < 1000 &&
+    (item.every === 'day' || item.every === 'week') &&
+    typeof item.at === 'number' &&
+    Number.isFinite(item.at) &&
+    item.at > now - PLAUSIBLE_PAST_MS &&
+    item.at < now + PLAUSIBLE_FUTURE_MS &&
+    typeof item.title === 'string' &&
+    typeof item.text === 'string'
+  );
+}
+
+/**
+ * The schedule kept in storage, read as data: what does not fit (not JSON, not a list, an entry
+ * of the wrong shape, a time out of range, an id twice) is left out, and `damaged` says so.
+ */
+export function readStoredSchedule(raw: string | null, now: number): { items: StoredNotification[]; damaged: boolean } {
+  if (raw === null) return { items: [], damaged: false };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return { items: [], damaged: true };
+  }
+  if (!Array.isArray(parsed)) return { items: [], damaged: true };
+  const items: StoredNotification[] = [];
+  for (const entry of parsed) {
+    if (!isStoredNotification(entry, now) || items.some((item) => item.id === entry.id)) continue;
+    items.push({ id: entry.id, every: entry.every, at: entry.at, title: entry.title, text: entry.text });
+  }
+  return { items, damaged: items.length !== parsed.length };
+}
+
+/** The page's localStorage, or none where the browser forbids it (reading the property then throws). */
+function localStorageIfAllowed(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
 /** Browser layer: the schedule lives in localStorage; delivery needs the app to be open. */
 export class BrowserNotifications implements NotificationService {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Until when this page has looked for due notifications; what fell due before, while closed, is not shown late. */
   private watchedUntil = Date.now();
 
-  constructor(private readonly store: Storage = window.localStorage) {
+  /** The schedule as last written, for a browser that refuses to store it (storage disabled, quota). */
+  private unstored: string | null = null;
+  private readonly store: Storage | null;
+
+  constructor(store?: Storage) {
+    this.store = store ?? localStorageIfAllowed();
+    const { items, damaged } = readStoredSchedule(this.load(), Date.now());
+    if (damaged) {
+      // Rebuilt at launch from the stored switches (renewReminders).
+      logWarning('stored notification schedule ignored: it did not hold valid notifications');
+      this.save(items);
+    }
     this.arm();
   }
 
   async isPermitted(): Promise<boolean> {
     return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (typeof Notification === 'undefined') return false;
+    if (Notification.permission === 'default') await Notification.requestPermission();
+    return Notification.permission === 'granted';
   }
 
   async isPresent(id: number): Promise<boolean> {
@@ -77,16 +152,32 @@ export class BrowserNotifications implements NotificationService {
   }
 
   private read(): StoredNotification[] {
+    return readStoredSchedule(this.load(), Date.now()).items;
+  }
+
+  private load(): string | null {
+    if (this.unstored !== null) return this.unstored;
     try {
-      const parsed: unknown = JSON.parse(this.store.getItem(STORAGE_KEY) ?? '[]');
-      return Array.isArray(parsed) ? (parsed as StoredNotification[]) : [];
+      return this.store?.getItem(STORAGE_KEY) ?? null;
     } catch {
-      return [];
+      return null;
+    }
+  }
+
+  private save(items: StoredNotification[]): void {
+    const text = JSON.stringify(items);
+    try {
+      if (!this.store) throw new Error('no storage');
+      this.store.setItem(STORAGE_KEY, text);
+      this.unstored = null;
+    } catch (error) {
+      if (this.unstored === null) logWarning('notification schedule kept for this launch only: the browser refused to store it', error);
+      this.unstored = text;
     }
   }
 
   private write(items: StoredNotification[]): void {
-    this.store.setItem(STORAGE_KEY, JSON.stringify(items));
+    this.save(items);
     this.arm();
   }
 
@@ -104,7 +195,7 @@ export class BrowserNotifications implements NotificationService {
       changed = true;
     }
     this.watchedUntil = now;
-    if (changed) this.store.setItem(STORAGE_KEY, JSON.stringify(items));
+    if (changed) this.save(items);
     if (items.length === 0) return;
     const soonest = Math.min(...items.map((item) => item.at));
     // Timers drift while a page sleeps: look again at least every minute.
@@ -124,6 +215,13 @@ export class BrowserNotifications implements NotificationService {
 /** How many occurrences of a notification the phone layer books ahead (four weeks, eight weeks). */
 export const BOOKED_AHEAD: Readonly<Record<Repeat, number>> = { day: 28, week: 8 };
 
+const REMINDER_CHANNEL = {
+  id: 'rappels',
+  name: 'Rappels',
+  description: 'Les rappels du soir pour noter vos apports en calcium',
+  importance: 3,
+} as const;
+
 const occurrenceId = (id: number, n: number) => id * 1000 + n;
 const ownerOf = (pluginId: number) => (pluginId >= 1000 ? Math.floor(pluginId / 1000) : pluginId);
 
@@ -134,11 +232,23 @@ const ownerOf = (pluginId: number) => (pluginId >= 1000 ? Math.floor(pluginId / 
  * `id * 1000 + n`, renewed whenever it is scheduled or updated.
  */
 export class NativeNotifications implements NotificationService {
-  private plugin = import('@capacitor/local-notifications').then((module) => module.LocalNotifications);
+  private plugin = import('@capacitor/local-notifications').then(async ({ LocalNotifications }) => {
+    // Android 8+: the reminders' own channel, named as the phone's settings will show it.
+    await LocalNotifications.createChannel(REMINDER_CHANNEL).catch(() => undefined);
+    return LocalNotifications;
+  });
 
   async isPermitted(): Promise<boolean> {
     const status = await (await this.plugin).checkPermissions();
     return status.display === 'granted';
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const plugin = await this.plugin;
+    const { display } = await plugin.checkPermissions();
+    if (display === 'granted') return true;
+    if (display === 'denied') return false;
+    return (await plugin.requestPermissions()).display === 'granted';
   }
 
   async isPresent(id: number): Promise<boolean> {
@@ -154,6 +264,9 @@ export class NativeNotifications implements NotificationService {
       title,
       body: text,
       schedule: { at: step(first, n), allowWhileIdle: true },
+      // An evening reminder may come a few minutes late; exact alarms would send the user to a settings screen.
+      isExactNotification: false,
+      channelId: REMINDER_CHANNEL.id,
       extra: { every },
     }));
     await (await this.plugin).schedule({ notifications });

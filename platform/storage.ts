@@ -1,9 +1,64 @@
-/** Key-value storage kept across launches (the launch flags). A flag is set while its key holds a value. */
+/**
+ * Key-value storage kept across launches (the launch flags). A flag is set while its key holds a
+ * value. What is read back is data, not trust: a value this app could not have written counts as
+ * unset, with a warning. When the browser refuses to store (storage disabled, quota), the value
+ * is kept in memory for this launch, so the launch still ends.
+ */
+import { logWarning } from './log';
+
 export type FlagKey = 'launching' | 'alertModal' | 'installationDate';
 
+function isDayKey(value: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+}
+
+const fits: Record<FlagKey, (value: string) => boolean> = {
+  launching: (value) => value === 'true',
+  alertModal: (value) => value === 'true',
+  installationDate: isDayKey,
+};
+
+const inMemory = new Map<FlagKey, string>();
+/** Each unexpected value is reported once, not at every read. */
+const warned = new Set<string>();
+
+function readRaw(key: FlagKey): string | null {
+  if (inMemory.has(key)) return inMemory.get(key)!;
+  try {
+    return window.localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
 export const storage = {
-  get: (key: FlagKey): string | null => window.localStorage.getItem(key),
-  set: (key: FlagKey, value: string): void => window.localStorage.setItem(key, value),
-  remove: (key: FlagKey): void => window.localStorage.removeItem(key),
-  isSet: (key: FlagKey): boolean => window.localStorage.getItem(key) !== null,
+  get(key: FlagKey): string | null {
+    const value = readRaw(key);
+    if (value === null || fits[key](value)) return value;
+    if (!warned.has(`${key}=${value}`)) logWarning(`stored flag ${key} ignored: unexpected value`, value.slice(0, 40));
+    warned.add(`${key}=${value}`);
+    return null;
+  },
+  set(key: FlagKey, value: string): void {
+    try {
+      window.localStorage.setItem(key, value);
+      inMemory.delete(key);
+    } catch (error) {
+      logWarning(`flag ${key} kept for this launch only: the browser refused to store it`, error);
+      inMemory.set(key, value);
+    }
+  },
+  remove(key: FlagKey): void {
+    inMemory.delete(key);
+    try {
+      window.localStorage.removeItem(key);
+    } catch {
+      // Nothing stored can be removed where nothing could be stored.
+    }
+  },
+  isSet: (key: FlagKey): boolean => storage.get(key) !== null,
 };

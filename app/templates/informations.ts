@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { storageNote } from './partials/storageNote';
 import { lightHeader } from './partials/lightHeader';
 import { termsOfUse } from './partials/termsOfUse';
 import { sources, type Source } from '../data/sources';
@@ -22,6 +23,7 @@ const sourceItem = ({ number, organisation, title, year, detail, note }: Source)
 /** The information screen: the terms of use and the numbered sources, in two tabs. */
 export const informationsTemplate = () => html`
   ${lightHeader()}
+  ${storageNote()}
   <div class="info-tabs" role="tablist" aria-label="Informations">
     ${tabs.map(
       ({ tag, label }, index) => html`

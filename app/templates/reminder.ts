@@ -1,10 +1,24 @@
 import { html, svg } from 'lit-html';
 import { lightHeader } from './partials/lightHeader';
 
+/** Where the app runs, which decides what it can promise and how notifications are allowed. */
+export type ReminderPlatform = 'phone' | 'browser' | 'browserWithoutNotifications';
+
 export interface ReminderValues {
   daily_reminder?: number | null;
   weekly_reminder?: number | null;
+  platform: ReminderPlatform;
 }
+
+/** Said when a reminder is switched on while notifications are not allowed: at the refusal, or on opening. */
+const howToAllow: Record<ReminderPlatform, string> = {
+  phone:
+    'Les notifications ne sont pas autorisées pour Calvio. Pour recevoir vos rappels, autorisez-les dans les réglages du téléphone (Notifications, puis Calvio), puis réactivez le rappel.',
+  browser:
+    'Les notifications ne sont pas autorisées pour Calvio. Pour recevoir vos rappels, autorisez-les dans les paramètres du site (le cadenas à gauche de l’adresse), puis réactivez le rappel.',
+  browserWithoutNotifications:
+    'Ce navigateur n’affiche pas de notifications. Sur iPhone, ajoutez d’abord Calvio à l’écran d’accueil (Partager, puis «\u00a0Sur l’écran d’accueil\u00a0»), puis réactivez le rappel depuis cette icône.',
+};
 
 const isOn = (flag: number | null | undefined) => Number(flag ?? 0) !== 0;
 
@@ -41,7 +55,7 @@ const reminderRow = (name: string, kindClass: string, label: string, when: strin
   </li>
 `;
 
-export const reminderTemplate = ({ daily_reminder, weekly_reminder }: ReminderValues) => html`
+export const reminderTemplate = ({ daily_reminder, weekly_reminder, platform }: ReminderValues) => html`
   ${lightHeader()}
   <section class="reminders">
     <div class="reminders-intro">
@@ -66,5 +80,9 @@ export const reminderTemplate = ({ daily_reminder, weekly_reminder }: ReminderVa
         'Rappel hebdomadaire',
       )}
     </ul>
+    <p class="reminder-permission hidden" role="alert">${howToAllow[platform]}</p>
+    ${platform === 'phone'
+      ? null
+      : html`<p class="reminder-browser-note">Dans un navigateur, Calvio ne peut pas se réveiller à 22\u00a0h\u00a0: le rappel ne s’affiche que si l’application est ouverte à ce moment-là.</p>`}
   </section>
 `;

@@ -1,6 +1,7 @@
 /** The information screen: terms of use and sources, in two tabs. */
 import { BaseView, type EventMap } from './baseView';
 import { informationsTemplate } from '../templates/informations';
+import { storageMayBeCleared } from '../../platform/persistentStorage';
 
 /** How long the area holding the panes takes to reach the new pane's height. */
 export const PANE_HEIGHT_DURATION = 200;
@@ -18,6 +19,11 @@ export class InformationsView extends BaseView<void> {
     this.trackingName = 'CGU et sources';
     super.initialize();
     this.render();
+    void storageMayBeCleared().then(
+      this.whileShown((mayBeCleared) => {
+        if (mayBeCleared) this.find('.storage-note')?.classList.remove('hidden');
+      }),
+    );
   }
 
   showTab(event: JQuery.TriggeredEvent): void {

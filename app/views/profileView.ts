@@ -7,6 +7,7 @@ import { objectiveFor } from '../domain/objectiveLookup';
 import type { ObjectiveRow } from '../data/objectives';
 import { openModal } from '../../platform/dialog';
 import { UserModel, type UserFields } from '../models/user';
+import { askToKeepStorage } from '../../platform/persistentStorage';
 
 const PROFILE_DIMENSIONS: ReadonlyArray<[number, keyof UserFields & string]> = [
   [1, 'age_range'],
@@ -151,6 +152,7 @@ export class ProfileView extends BaseView<ProfileValues> {
     draft.save(null).then(
       () => {
         App.currentUser.set({ ...draft.attributes, id: Number(draft.id) });
+        void askToKeepStorage();
         this.trackProfile();
         goHome();
       },

@@ -1,13 +1,16 @@
 /** The reminders screen: a daily and a weekly reminder, each switched on or off. */
+import { Capacitor } from '@capacitor/core';
 import { BaseView, type EventMap } from './baseView';
 import { App } from '../context';
-import { reminderTemplate, type ReminderValues } from '../templates/reminder';
-import { addNotification, cancelNotification, type ReminderKind } from '../libs/reminders';
+import { reminderTemplate, type ReminderPlatform, type ReminderValues } from '../templates/reminder';
+import { reminders, switchReminder, type ReminderKind } from '../libs/reminders';
 
-const SWITCHES: Record<string, { kind: ReminderKind; field: 'daily_reminder' | 'weekly_reminder' }> = {
-  everyday: { kind: 'daily', field: 'daily_reminder' },
-  everyweek: { kind: 'weekly', field: 'weekly_reminder' },
-};
+const SWITCHES: Record<string, ReminderKind> = { everyday: 'daily', everyweek: 'weekly' };
+
+function currentPlatform(): ReminderPlatform {
+  if (Capacitor.isNativePlatform()) return 'phone';
+  return typeof Notification === 'undefined' ? 'browserWithoutNotifications' : 'browser';
+}
 
 export class ReminderView extends BaseView<ReminderValues> {
   protected override eventMap(): EventMap {
@@ -24,9 +27,22 @@ export class ReminderView extends BaseView<ReminderValues> {
     this.render({
       daily_reminder: App.currentUser.get('daily_reminder'),
       weekly_reminder: App.currentUser.get('weekly_reminder'),
+      platform: currentPlatform(),
     });
     this.initSwitchs();
     this.nameSwitches();
+    this.sayIfNotAllowed();
+  }
+
+  /** A reminder left on while notifications were taken away since (in the phone's settings) would never show. */
+  private sayIfNotAllowed(): void {
+    const anyOn = Object.values(SWITCHES).some((kind) => Number(App.currentUser.get(reminders[kind].field) ?? 0) !== 0);
+    if (!anyOn) return;
+    void App.notifications.isPermitted().then(
+      this.whileShown((allowed) => {
+        if (!allowed) this.find('.reminder-permission')?.classList.remove('hidden');
+      }),
+    );
   }
 
   /** Each switch is announced with the sentence of its row. */
@@ -39,12 +55,26 @@ export class ReminderView extends BaseView<ReminderValues> {
 
   saveReminder(event: JQuery.TriggeredEvent): void {
     const checkbox = event.currentTarget as HTMLInputElement;
-    const target = SWITCHES[checkbox.name];
-    if (!target) return;
+    const kind = SWITCHES[checkbox.name];
+    if (!kind) return;
     const on = checkbox.checked;
-    App.currentUser.set(target.field, on ? 1 : 0);
-    if (on) addNotification(target.kind);
-    else cancelNotification(target.kind);
+    const { field } = reminders[kind];
+    App.currentUser.set(field, on ? 1 : 0);
+    this.find('.reminder-permission')?.classList.add('hidden');
+    void switchReminder(kind, on).then((outcome) => {
+      if (outcome !== 'refused') return;
+      if (this.isShown()) return this.showRefusal(checkbox);
+      // Nothing was booked: the stored choice goes back off too.
+      App.currentUser.set(field, 0);
+      App.currentUser.save(null);
+    });
     App.currentUser.save(null);
+  }
+
+  /** The switch goes back off (its change stores the choice) and the screen says how to allow notifications. */
+  private showRefusal(checkbox: HTMLInputElement): void {
+    const knob = checkbox.closest('.switch-wrapper')?.querySelector<HTMLElement>('.knob');
+    if (knob) this.setKnobInactive(knob);
+    this.find('.reminder-permission')?.classList.remove('hidden');
   }
 }

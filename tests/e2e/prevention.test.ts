@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
-import { openApp, seedUser, type OpenedApp } from './support/app';
+import { openApp, seedUser, visit, type OpenedApp } from './support/app';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
@@ -11,19 +11,6 @@ afterEach(async () => {
 
 const bodyClass = (page: Page) => page.evaluate(() => document.body.className);
 const lastScreenView = async (a: OpenedApp) => (await a.reports()).filter((report) => report.type === 'screenview').at(-1)?.name;
-
-/** Opens a route and resolves once the new screen has rendered into the page. */
-async function visit(page: Page, route: string): Promise<void> {
-  await page.evaluate((target) => {
-    // Opening the route already shown builds its screen again.
-    if (location.hash === `#${target}`) window.App.router!.navigate('', { trigger: false, replace: true });
-    const marker = document.createElement('i');
-    marker.id = 'stale-page';
-    document.querySelector('.page')!.append(marker);
-    window.App.router!.navigate(target, { trigger: true });
-  }, route);
-  await page.waitForFunction(() => !document.getElementById('stale-page') && document.querySelector('.page')!.childElementCount > 0);
-}
 
 /** Visible text of an element with its superscripts left out. */
 const textWithoutRefs = (page: Page, selector: string) =>

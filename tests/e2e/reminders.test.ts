@@ -1,12 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, seedUser, waitForStart, type OpenedApp } from './support/app';
+import { openApp, seedUser, waitForStart, type OpenOptions, type OpenedApp } from './support/app';
 
 let app: OpenedApp | undefined;
 afterEach(async () => {
   await app?.close();
   app = undefined;
 });
+
+/** The app opened with notifications allowed, as a user who said yes would have it. */
+async function openGranted(options: OpenOptions): Promise<OpenedApp> {
+  const opened = await openApp(options);
+  await opened.context.grantPermissions(['notifications']);
+  return opened;
+}
 
 const ON = '10.62500vh';
 const OFF = '0.20833vh';
@@ -61,7 +68,7 @@ const pending = (page: Page) =>
 
 describe('the reminders screen', () => {
   it('shows the heading, both sentences and two switches off by default', async () => {
-    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
     const { page } = app;
     await openReminders(page);
     expect(await page.locator('h1').textContent()).toBe('Mes rappels');
@@ -77,7 +84,7 @@ describe('the reminders screen', () => {
   });
 
   it('a tap on the knob or the background toggles one switch, fires one change, stores the flag and schedules or cancels', async () => {
-    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
     const { page } = app;
     await openReminders(page);
 
@@ -108,7 +115,7 @@ describe('the reminders screen', () => {
   });
 
   it('a drag turns the switch on past the middle, off before it, and fires nothing when released on its starting side', async () => {
-    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
     const { page } = app;
     await openReminders(page);
 
@@ -134,7 +141,7 @@ describe('the reminders screen', () => {
   });
 
   it('a finger drag, which no click follows, leaves the next tap working', async () => {
-    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
     const { page } = app;
     await openReminders(page);
     const knob = (await knobOf(page, 'everyday').boundingBox())!;
@@ -159,7 +166,7 @@ describe('the reminders screen', () => {
   });
 
   it('shows the stored flags, whatever the service holds, and fires nothing at set-up', async () => {
-    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a, { daily_reminder: 1 }) });
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a, { daily_reminder: 1 }) });
     const { page } = app;
     await openReminders(page);
     expect(await switchState(page, 'everyday')).toEqual({ left: ON, active: true, checked: true });
@@ -179,7 +186,7 @@ describe('the reminders screen', () => {
   });
 
   it('keeps the choice and the schedule across a return to the screen and a reload', async () => {
-    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
     const { page } = app;
     await openReminders(page);
     await trackOf(page, 'everyweek').tap();
@@ -214,7 +221,7 @@ describe('a portion saved on the food list', () => {
     },
     { reminders: 'both off', flags: { daily_reminder: 0, weekly_reminder: 0 }, after: [] },
   ])('pushes the reminders back to the next evening and seven days on ($reminders)', async ({ flags, after }) => {
-    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
     const { page } = app;
     if (flags.daily_reminder) {
       await openReminders(page);
@@ -231,5 +238,82 @@ describe('a portion saved on the food list', () => {
     await expect.poll(() => app!.sql('SELECT quantity FROM daily_inputs')).toEqual([{ quantity: 1 }]);
     await expect.poll(() => pending(page)).toEqual(after);
     expect(await stored(app)).toEqual(flags);
+  });
+});
+
+describe('permission to notify', () => {
+  it('refused: the switch goes back off, the stored choice too, a message says how to allow, nothing is booked', async () => {
+    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    const { page } = app;
+    expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
+    await openReminders(page);
+    expect(await page.locator('.reminder-permission').isHidden()).toBe(true);
+
+    await knobOf(page, 'everyday').tap();
+    await expect.poll(() => switchState(page, 'everyday')).toEqual({ left: OFF, active: false, checked: false });
+    await expect.poll(() => page.locator('.reminder-permission').isVisible()).toBe(true);
+    expect(await page.locator('.reminder-permission').textContent()).toContain('autorisez-les dans les paramètres du site');
+    await expect.poll(() => stored(app!)).toEqual({ daily_reminder: 0, weekly_reminder: 0 });
+    expect(await pending(page)).toEqual([]);
+    expect(await changes(page)).toEqual(['everyday', 'everyday']);
+    // Leaving and coming back: nothing is on any more, nothing to say.
+    await page.locator('.light-header .back').click();
+    await openReminders(page);
+    expect(await page.locator('.reminder-permission').isHidden()).toBe(true);
+  });
+
+  it('granted: the reminder is booked and no message shows; the browser note says what a page cannot do', async () => {
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    const { page } = app;
+    await openReminders(page);
+    expect(await page.locator('.reminder-browser-note').textContent()).toBe(
+      'Dans un navigateur, Calvio ne peut pas se réveiller à 22\u00a0h\u00a0: le rappel ne s’affiche que si l’application est ouverte à ce moment-là.',
+    );
+    await knobOf(page, 'everyweek').tap();
+    await expect.poll(() => pending(page)).toEqual([{ id: 2, every: 'week', at: '2026-03-17T21:00:00.000Z', title: '', text: WEEKLY_TEXT }]);
+    expect(await page.locator('.reminder-permission').isHidden()).toBe(true);
+    expect(await switchState(page, 'everyweek')).toEqual({ left: ON, active: true, checked: true });
+  });
+
+  it('on-off-on within one task settles on: booked, stored 1, switch on', async () => {
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a) });
+    const { page } = app;
+    await openReminders(page);
+    await page.evaluate(() => {
+      const checkbox = document.querySelector<HTMLInputElement>('input[name="everyday"]')!;
+      for (const checked of [true, false, true]) {
+        checkbox.checked = checked;
+        checkbox.dispatchEvent(new Event('change', { bubbles: true }));
+      }
+    });
+    await expect.poll(() => pending(page)).toEqual([{ id: 1, every: 'day', at: '2026-03-10T21:00:00.000Z', title: '', text: DAILY_TEXT }]);
+    await expect.poll(() => stored(app!)).toEqual({ daily_reminder: 1, weekly_reminder: 0 });
+    expect(await page.locator('input[name="everyday"]').isChecked()).toBe(true);
+  });
+});
+
+describe('a reminder left on while notifications are not allowed', () => {
+  it('the switch keeps the choice and the screen says the reminder cannot show', async () => {
+    app = await openApp({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a, { weekly_reminder: 1 }) });
+    const { page } = app;
+    await openReminders(page);
+    expect(await switchState(page, 'everyweek')).toEqual({ left: ON, active: true, checked: true });
+    await expect.poll(() => page.locator('.reminder-permission').isVisible()).toBe(true);
+    expect(await pending(page)).toEqual([]);
+  });
+});
+
+describe('at launch', () => {
+  it('a reminder switched on whose booking was lost is booked again; one switched off is cancelled', async () => {
+    app = await openGranted({ now: new Date('2026-03-10T18:00:00+01:00'), seed: (a) => seedUser(a, { daily_reminder: 1, weekly_reminder: 0 }) });
+    const { page } = app;
+    // A stored schedule that lost the daily reminder and still holds a weekly one switched off.
+    await page.evaluate(() =>
+      localStorage.setItem('calvio.notifications', JSON.stringify([{ id: 2, every: 'week', at: Date.now() + 86_400_000, title: '', text: 'x' }, null])),
+    );
+    await page.reload();
+    await waitForStart(page);
+    await expect.poll(() => pending(page)).toEqual([{ id: 1, every: 'day', at: '2026-03-10T21:00:00.000Z', title: '', text: DAILY_TEXT }]);
+    expect(app.logs.some((line) => line.startsWith('warning') && line.includes('notification schedule ignored'))).toBe(true);
   });
 });

@@ -77,6 +77,7 @@ describe('first launch and the profile', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#reminder');
     expect(await page.evaluate(() => window.App.currentUser.get('id'))).toBe(1);
 
+    await app.context.grantPermissions(['notifications']);
     await page.locator('.switch-wrapper:has(input[name="everyday"]) .box-knob').tap();
     await expect.poll(() => app!.sql('SELECT id, age_range, daily_reminder FROM users')).toEqual([{ id: 1, age_range: '19-64', daily_reminder: 1 }]);
   });
@@ -156,6 +157,7 @@ describe('profile edits on a copy', () => {
     // The reminders store the whole row: the stored profile, with the new flag.
     await page.evaluate(() => (location.hash = '#reminder'));
     await expect.poll(() => bodyClass(app!)).toBe('mes-rappels');
+    await app!.context.grantPermissions(['notifications']);
     await page.locator('.switch-wrapper:has(input[name="everyday"]) .box-knob').tap();
     await expect.poll(() => storedRow(app!)).toEqual([{ ...STORED, daily_reminder: 1 }]);
 

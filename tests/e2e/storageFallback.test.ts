@@ -5,7 +5,8 @@ let app: OpenedApp | undefined;
 afterAll(() => app?.close());
 
 it('without the origin-private file system the data are kept in IndexedDB, with a warning', async () => {
-  app = await openApp({ noNavigation: true });
+  // No service worker: every load of the database worker goes through the route below.
+  app = await openApp({ noNavigation: true, serviceWorkers: 'block' });
   // The database worker starts in a browser that has no origin-private file system.
   await app.context.route(/sqlite\.worker/, async (route) => {
     const response = await route.fetch();

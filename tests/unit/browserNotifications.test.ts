@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserNotifications, type ScheduledNotification } from '../../platform/notifications';
+import { BrowserNotifications, nextOccurrence, type ScheduledNotification } from '../../platform/notifications';
+import { addDays, addWeeks } from 'date-fns';
 
 // Best effort, as in the reminders' tests: the assertions read local wall time.
 const previousZone = process.env.TZ;
@@ -128,5 +129,81 @@ describe('delivery while the app is open', () => {
     const [next] = await service.pending();
     expect([next.at.getDate(), next.at.getHours(), next.at.getMinutes()]).toEqual([1, 22, 0]);
     expect(next.at.getMonth()).toBe(3);
+  });
+});
+
+describe('a stored schedule that does not fit', () => {
+  const good = () => ({ ...daily(local(3, 10, 22)), at: local(3, 10, 22).getTime() });
+  it.each([
+    { case: 'a list holding null', stored: '[null]', kept: [] as number[] },
+    { case: 'a list of numbers', stored: '[1,2,3]', kept: [] },
+    { case: 'the earliest date there is', stored: () => JSON.stringify([{ ...good(), at: -8.64e15 }]), kept: [] },
+    { case: 'a time far in the future', stored: () => JSON.stringify([{ ...good(), at: 8.64e15 }]), kept: [] },
+    { case: 'not JSON', stored: '{garbage', kept: [] },
+    { case: 'an object, not a list', stored: '{"id":1}', kept: [] },
+    { case: 'a time written as text', stored: () => JSON.stringify([{ ...good(), at: 'ce soir' }]), kept: [] },
+    { case: 'an unknown repeat', stored: () => JSON.stringify([{ ...good(), every: 'month' }]), kept: [] },
+    { case: 'an id out of range', stored: () => JSON.stringify([{ ...good(), id: 1001 }]), kept: [] },
+    { case: 'the text missing', stored: () => JSON.stringify([{ ...good(), text: undefined }]), kept: [] },
+    { case: 'one bad entry beside a good one', stored: () => JSON.stringify([good(), null]), kept: [1] },
+    { case: 'the same id twice', stored: () => JSON.stringify([good(), { ...good(), at: local(3, 11, 22).getTime() }]), kept: [1] },
+  ])('$case: left out, with a warning, and the key rewritten', async ({ stored, kept }) => {
+    vi.setSystemTime(local(3, 10, 18));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    localStorage.setItem('calvio.notifications', typeof stored === 'function' ? stored() : stored);
+    const service = new BrowserNotifications(localStorage);
+    expect((await service.pending()).map((item) => item.id)).toEqual(kept);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(localStorage.getItem('calvio.notifications')!).map((item: { id: number }) => item.id)).toEqual(kept);
+    // The next start finds a sound schedule and says nothing.
+    new BrowserNotifications(localStorage);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it('a browser that refuses to store: the start goes on and the schedule holds for this launch', async () => {
+    vi.setSystemTime(local(3, 10, 18));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    localStorage.setItem('calvio.notifications', '[null]');
+    const refusing = Object.assign(Object.create(Storage.prototype), {
+      getItem: (key: string) => localStorage.getItem(key),
+      setItem: () => {
+        throw new DOMException('quota', 'QuotaExceededError');
+      },
+    }) as Storage;
+    const service = new BrowserNotifications(refusing);
+    await service.schedule(daily(local(3, 10, 22)));
+    expect(await nextTimes(service)).toEqual(['1 3-10 22:00']);
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+
+  it('a sound schedule gives no warning', () => {
+    vi.setSystemTime(local(3, 10, 18));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    localStorage.setItem('calvio.notifications', JSON.stringify([{ ...daily(local(3, 10, 22)), at: local(3, 10, 22).getTime() }]));
+    new BrowserNotifications(localStorage);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
+describe('the next occurrence', () => {
+  /** Step by step, as the rule reads. */
+  const byStep = (at: Date, every: 'day' | 'week', now: number) => {
+    let next = at;
+    while (next.getTime() <= now) next = every === 'day' ? addDays(next, 1) : addWeeks(next, 1);
+    return next;
+  };
+  it.each([
+    { case: 'daily, later the same evening', at: local(3, 10, 22), every: 'day', now: local(3, 10, 23) },
+    { case: 'daily, just before', at: local(3, 10, 22), every: 'day', now: local(3, 10, 21, 59) },
+    { case: 'daily, three years behind, across clock changes', at: new Date(2023, 2, 10, 22), every: 'day', now: local(3, 28, 23) },
+    { case: 'weekly, ten weeks behind, at the same hour', at: local(1, 6, 22), every: 'week', now: local(3, 17, 22) },
+    { case: 'weekly, two years behind', at: new Date(2024, 4, 1, 22), every: 'week', now: local(10, 30, 12) },
+  ] as const)('$case', ({ at, every, now }) => {
+    const next = nextOccurrence(at, every, now.getTime());
+    expect(next).toEqual(byStep(at, every, now.getTime()));
+    expect(next.getHours()).toBe(22);
   });
 });

@@ -14,15 +14,27 @@ interface PluginNotification {
   body: string;
   schedule?: { at?: Date; every?: string; repeats?: boolean };
   extra?: { every?: string };
+  channelId?: string;
+  isExactNotification?: boolean;
 }
 
 // The phone's plugin, as far as the layer uses it: what is booked stays booked until cancelled.
 const plugin = vi.hoisted(() => {
   const booked = new Map<number, PluginNotification>();
+  const channels: Array<{ id: string; name: string }> = [];
+  const permission = { display: 'granted', afterRequest: 'granted', requests: 0 };
   return {
     booked,
+    channels,
+    permission,
     LocalNotifications: {
-      checkPermissions: async () => ({ display: 'granted' }),
+      checkPermissions: async () => ({ display: permission.display }),
+      requestPermissions: async () => {
+        permission.requests += 1;
+        permission.display = permission.afterRequest;
+        return { display: permission.display };
+      },
+      createChannel: async (channel: { id: string; name: string }) => void channels.push(channel),
       schedule: async ({ notifications }: { notifications: PluginNotification[] }) => {
         for (const item of notifications) booked.set(item.id, item);
         return { notifications: notifications.map(({ id }) => ({ id })) };
@@ -46,6 +58,7 @@ const text = 'Pensez à évaluer vos apports en calcium de la journée !';
 
 beforeEach(() => {
   plugin.booked.clear();
+  Object.assign(plugin.permission, { display: 'granted', afterRequest: 'granted', requests: 0 });
   vi.useFakeTimers({ toFake: ['Date'] });
 });
 afterEach(() => vi.useRealTimers());
@@ -87,5 +100,25 @@ describe('notifications on a phone', () => {
     await service.cancel(1);
     expect(await service.isPresent(1)).toBe(false);
     expect(bookedFor(2)).toHaveLength(BOOKED_AHEAD.week);
+  });
+
+  it('books on the reminders channel, as inexact alarms, so that no settings screen opens', async () => {
+    vi.setSystemTime(local(3, 10, 18));
+    await new NativeNotifications().schedule({ id: 1, every: 'day', at: local(3, 10, 22), title: '', text });
+    const booked = [...plugin.booked.values()];
+    expect(booked.every((item) => item.channelId === 'rappels' && item.isExactNotification === false)).toBe(true);
+    expect(plugin.channels.map((channel) => [channel.id, channel.name])).toContainEqual(['rappels', 'Rappels']);
+  });
+
+  it.each([
+    { case: 'already granted: no question', before: 'granted', answer: 'granted', allowed: true, requests: 0 },
+    { case: 'refused before: no question, refused', before: 'denied', answer: 'granted', allowed: false, requests: 0 },
+    { case: 'never asked, then granted', before: 'prompt', answer: 'granted', allowed: true, requests: 1 },
+    { case: 'never asked, then refused', before: 'prompt', answer: 'denied', allowed: false, requests: 1 },
+    { case: 'asked with a rationale, then granted', before: 'prompt-with-rationale', answer: 'granted', allowed: true, requests: 1 },
+  ])('permission: $case', async ({ before, answer, allowed, requests }) => {
+    Object.assign(plugin.permission, { display: before, afterRequest: answer });
+    expect(await new NativeNotifications().requestPermission()).toBe(allowed);
+    expect(plugin.permission.requests).toBe(requests);
   });
 });

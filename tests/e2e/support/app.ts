@@ -40,6 +40,10 @@ export interface OpenOptions {
   seed?: (app: OpenedApp) => Promise<void>;
   /** Open without navigating. */
   noNavigation?: boolean;
+  /** Another server of the build than the shared one (a test that stops it or changes its files). */
+  baseUrl?: string;
+  /** 'block' opens the app as a browser without service workers would. */
+  serviceWorkers?: 'allow' | 'block';
   /** Count the statements in flight (for `idle`); on unless told otherwise. */
   watchStatements?: boolean;
 }
@@ -152,6 +156,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
     hasTouch: true,
     locale: 'fr-FR',
     timezoneId: options.timezoneId ?? 'Europe/Paris',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const logs: string[] = [];
@@ -159,7 +164,7 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
   if (options.watchStatements !== false) await page.addInitScript(watchStatements, statementDelay);
   if (options.now) await page.clock.install({ time: options.now });
-  const baseUrl = inject('baseUrl');
+  const baseUrl = options.baseUrl ?? inject('baseUrl');
   const opened: OpenedApp = {
     page,
     context,
@@ -210,6 +215,19 @@ export async function seedUser(app: OpenedApp, fields: Record<string, unknown> =
   const user = { age_range: '19-64', gender: 'male', pregnant: 0, pregnancy_stage: 0, breastfeeding: 0, objective: 900, factors_count: 0, daily_reminder: 0, weekly_reminder: 0, ...fields };
   const names = Object.keys(user);
   await app.sql(`INSERT INTO users (${names.join(',')}) VALUES (${names.map(() => '?').join(',')})`, Object.values(user));
+}
+
+/** Opens a route and resolves once the new screen has rendered into the page. */
+export async function visit(page: Page, route: string): Promise<void> {
+  await page.evaluate((target) => {
+    // Opening the route already shown builds its screen again.
+    if (location.hash === `#${target}`) window.App.router!.navigate('', { trigger: false, replace: true });
+    const marker = document.createElement('i');
+    marker.id = 'stale-page';
+    document.querySelector('.page')!.append(marker);
+    window.App.router!.navigate(target, { trigger: true });
+  }, route);
+  await page.waitForFunction(() => !document.getElementById('stale-page') && document.querySelector('.page')!.childElementCount > 0);
 }
 
 /** Opens the app again in a new page of the context; a closed page's worker may still be letting go of the file. */

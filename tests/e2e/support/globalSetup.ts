@@ -1,4 +1,5 @@
 import { rmSync } from 'node:fs';
+import path from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 
@@ -21,6 +22,7 @@ export async function setup(project: TestProject): Promise<void> {
   const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : 4173;
   project.provide('baseUrl', `http://127.0.0.1:${port}/`);
+  project.provide('buildDir', path.resolve(outDir));
 }
 
 export async function teardown(): Promise<void> {
@@ -31,5 +33,7 @@ export async function teardown(): Promise<void> {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The build that baseUrl serves, for tests that serve or sync a copy of it. */
+    buildDir: string;
   }
 }
