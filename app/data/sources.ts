@@ -7,6 +7,8 @@ export interface Source {
   /** The organisation, or the authors of an article. */
   organisation: string;
   title: string;
+  /** The title's language when it is not French: it is then read and set as written. */
+  titleLang?: 'en';
   /** Left out when the document carries no date ("s. d."). */
   year?: number;
   detail?: string;
@@ -39,6 +41,7 @@ export const sources: readonly Source[] = [
   {
     number: 3,
     organisation: 'Organisation mondiale de la santé',
+    titleLang: 'en',
     title: 'Prevention and management of osteoporosis. Report of a WHO Scientific Group',
     year: 2003,
     detail: 'Série de rapports techniques n° 921',
@@ -53,6 +56,7 @@ export const sources: readonly Source[] = [
   {
     number: 5,
     organisation: 'EFSA (Autorité européenne de sécurité des aliments)',
+    titleLang: 'en',
     title: 'Scientific Opinion on Dietary Reference Values for calcium',
     year: 2015,
     detail: 'EFSA Journal 2015;13(5):4101',
@@ -60,6 +64,7 @@ export const sources: readonly Source[] = [
   {
     number: 6,
     organisation: 'Organisation mondiale de la santé',
+    titleLang: 'en',
     title: 'Guideline: Calcium supplementation in pregnant women',
     year: 2013,
     detail: 'Recommandation',
@@ -75,6 +80,7 @@ export const sources: readonly Source[] = [
   {
     number: 8,
     organisation: 'EFSA, groupe scientifique NDA (Autorité européenne de sécurité des aliments)',
+    titleLang: 'en',
     title: 'Dietary reference values for vitamin D',
     year: 2016,
     detail: 'EFSA Journal 2016;14(10):4547',
@@ -89,6 +95,7 @@ export const sources: readonly Source[] = [
   {
     number: 10,
     organisation: 'Organisation mondiale de la santé',
+    titleLang: 'en',
     title: 'Solar ultraviolet radiation: global burden of disease from solar ultraviolet radiation',
     year: 2006,
     detail: 'Environmental Burden of Disease Series, n° 13',
@@ -96,18 +103,21 @@ export const sources: readonly Source[] = [
   {
     number: 11,
     organisation: 'U.S. Department of Health and Human Services, Office of the Surgeon General',
+    titleLang: 'en',
     title: 'Bone Health and Osteoporosis: A Report of the Surgeon General',
     year: 2004,
   },
   {
     number: 12,
     organisation: 'International Osteoporosis Foundation',
+    titleLang: 'en',
     title: 'The new IOF One-Minute Osteoporosis Risk Test',
     detail: 'Questionnaire d’autoévaluation en 19 questions, version dont la 3ᵉ question porte sur l’âge de 40 ans (la version de 2017 la porte à 60 ans)',
   },
   {
     number: 13,
     organisation: 'National Institutes of Health',
+    titleLang: 'en',
     title: 'Osteoporosis prevention, diagnosis, and therapy',
     year: 2000,
     detail: 'NIH Consensus Statement, vol. 17, n° 1',
@@ -115,6 +125,7 @@ export const sources: readonly Source[] = [
   {
     number: 14,
     organisation: 'Organisation mondiale de la santé',
+    titleLang: 'en',
     title: 'Assessment of fracture risk and its application to screening for postmenopausal osteoporosis',
     year: 1994,
     detail: 'Série de rapports techniques n° 843',
@@ -122,6 +133,7 @@ export const sources: readonly Source[] = [
   {
     number: 15,
     organisation: 'Hernlund E., Svedbom A., Ivergård M., Compston J., Cooper C., Stenmark J., McCloskey E. V., Jönsson B., Kanis J. A.',
+    titleLang: 'en',
     title:
       'Osteoporosis in the European Union: medical management, epidemiology and economic burden. A report prepared in collaboration with the International Osteoporosis Foundation (IOF) and the European Federation of Pharmaceutical Industry Associations (EFPIA)',
     year: 2013,
@@ -130,6 +142,7 @@ export const sources: readonly Source[] = [
   {
     number: 16,
     organisation: 'Organisation mondiale de la santé',
+    titleLang: 'en',
     title: 'Obesity: preventing and managing the global epidemic. Report of a WHO consultation',
     year: 2000,
     detail: 'Série de rapports techniques n° 894',
@@ -137,6 +150,7 @@ export const sources: readonly Source[] = [
   {
     number: 17,
     organisation: 'Institute of Medicine (États-Unis)',
+    titleLang: 'en',
     title: 'Dietary Reference Intakes for Calcium and Vitamin D',
     year: 2011,
     detail: 'The National Academies Press',
@@ -144,6 +158,7 @@ export const sources: readonly Source[] = [
   {
     number: 18,
     organisation: 'Heaney R. P., Weaver C. M., Recker R. R.',
+    titleLang: 'en',
     title: 'Calcium absorbability from spinach',
     year: 1988,
     detail: 'American Journal of Clinical Nutrition, vol. 47, n° 4, p. 707-709',

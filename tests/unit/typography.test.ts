@@ -70,10 +70,12 @@ const faults: ReadonlyArray<[string, RegExp]> = [
 /** Elements whose text a person reads as one run. */
 const TEXT_BLOCKS = 'p, h1, h2, h3, li, a, button, label, cite, blockquote, span, strong, em, small, b, td, th, dt, dd';
 
-/** An element's text as read: a superscript stays glued to what it follows, white space collapses. */
+/** An element's French text as read: a superscript stays glued to what it follows, white space collapses. */
 function readText(element: Element): string {
   const copy = element.cloneNode(true) as Element;
   copy.querySelectorAll('sup').forEach((sup) => sup.replaceWith(`\u00a0${sup.textContent}`));
+  // A title cited in another language keeps its own punctuation.
+  copy.querySelectorAll('[lang]:not([lang="fr"])').forEach((foreign) => foreign.replaceWith('…'));
   return (copy.textContent ?? '').replace(/[\t\n ]+/g, ' ');
 }
 
@@ -85,7 +87,9 @@ function faultsIn(root: ParentNode): string[] {
       if (match) found.add(`${fault}: …${text.slice(Math.max(0, match.index - 20), match.index + 20)}…`);
     }
   };
-  root.querySelectorAll(TEXT_BLOCKS).forEach((element) => check(readText(element)));
+  root.querySelectorAll(TEXT_BLOCKS).forEach((element) => {
+    if (!element.closest('[lang]:not([lang="fr"])')) check(readText(element));
+  });
   root.querySelectorAll('[title], [aria-label], [alt]').forEach((element) => {
     for (const name of ['title', 'aria-label', 'alt']) check(element.getAttribute(name) ?? '');
   });

@@ -19,10 +19,11 @@ const rules: ReadonlyArray<[RegExp, Replacement]> = [
   [/'/g, '’'],
   // "100g", "mg/100g": the unit stands apart from its figure.
   [/(\d)(mg|µg|g)\b/g, `$1${NBSP}$2`],
-  // A mark that starts a line is a fault: the space before it never breaks.
-  [/[ \u00a0\u202f]*([;:!?])/g, `${NNBSP}$1`],
-  [/«[ \u00a0\u202f]*/g, `«${NNBSP}`],
-  [/[ \u00a0\u202f]*»/g, `${NNBSP}»`],
+  // A mark that starts a line is a fault: the space before it never breaks (a no-break space
+  // already written there is kept).
+  [/ +([;:!?])/g, `${NNBSP}$1`],
+  [/« *(?![\u00a0\u202f])/g, `«${NNBSP}`],
+  [/(?<![\u00a0\u202f]) *»/g, `${NNBSP}»`],
   [/\b(vitamines?) D\b/g, `$1${NBSP}D`],
   [/\bn° ?(\d)/g, `n°${NBSP}$1`],
   [/\b(\d+) ou plus\b/g, `$1${NBSP}ou${NBSP}plus`],
@@ -71,6 +72,8 @@ export function typesetTree(root: Node): void {
       const text = node as Text;
       const parent = text.parentElement?.localName;
       if (parent === 'style' || parent === 'script') continue;
+      // Titles cited in another language keep their own punctuation.
+      if (text.parentElement?.closest('[lang]:not([lang="fr"])')) continue;
       const typesetText = typeset(text.data);
       if (typesetText !== text.data) text.data = typesetText;
     } else if (node instanceof Element) {
