@@ -11,7 +11,8 @@ export function buildCarousel(root: HTMLElement): Carousel {
   const embla = EmblaCarousel(viewport, { loop: false, align: 'start', containScroll: 'trimSnaps' });
   const pager = document.createElement('div');
   pager.className = 'carousel-pager';
-  pager.setAttribute('role', 'tablist');
+  pager.setAttribute('role', 'group');
+  pager.setAttribute('aria-label', 'Diapositives');
   const dots = embla.scrollSnapList().map((_, index) => {
     const dot = document.createElement('button');
     dot.type = 'button';
@@ -23,7 +24,10 @@ export function buildCarousel(root: HTMLElement): Carousel {
   });
   const markSelected = () => {
     const selected = embla.selectedScrollSnap();
-    dots.forEach((dot, index) => dot.classList.toggle('is-selected', index === selected));
+    dots.forEach((dot, index) => {
+      dot.classList.toggle('is-selected', index === selected);
+      dot.setAttribute('aria-current', String(index === selected));
+    });
   };
   embla.on('select', markSelected);
   embla.on('reInit', markSelected);

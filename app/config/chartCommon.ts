@@ -55,15 +55,30 @@ export const dayOfKey = (key: string): Date => parse(key, 'yyyy-MM-dd', new Date
 /** Turns a label rule over dates into a formatter over the axis's day keys. */
 export const dayLabels = (rule: (day: Date) => string) => (key: string) => rule(dayOfKey(key));
 
-// Palette of the charts (the page's own palette: --blue for the objective, warm tones for intake).
-export const chartColors = {
-  objective: '#2474b5',
-  salmon: '#ffbfae',
-  coral: '#f0675a',
-  grid: '#e6e8ef',
-  label: '#5d6474',
-  ink: '#262a36',
-};
+/** A colour of the page's palette (app/styles/base.css), read when a chart is drawn so that it follows dark mode. */
+const pageColor = (variable: string, fallback: string): string =>
+  (typeof document === 'undefined' ? '' : getComputedStyle(document.documentElement).getPropertyValue(variable).trim()) || fallback;
+
+// Palette of the charts: the page's own variables (--blue for the objective, warm tones for intake),
+// each with the light colour it stands for where no style sheet is loaded.
+const paletteVariables = {
+  objective: ['--blue', '#2474b5'],
+  salmon: ['--chart-warm-light', '#ffbfae'],
+  coral: ['--chart-warm', '#f0675a'],
+  grid: ['--chart-grid', '#e6e8ef'],
+  axis: ['--chart-axis', '#d3d6df'],
+  label: ['--ink-soft', '#5d6474'],
+  ink: ['--ink', '#262a36'],
+  paper: ['--paper', '#ffffff'],
+  line: ['--line', '#e4e6ee'],
+} as const;
+
+export const chartColors = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    Object.entries(paletteVariables).map(([name, [variable, fallback]]) => [name, { get: () => pageColor(variable, fallback), enumerable: true }]),
+  ),
+) as Record<keyof typeof paletteVariables, string>;
 
 export const SCALE_MAX = 1600;
 export const SCALE_STEP = 200;
@@ -88,7 +103,7 @@ export const warmGradient = () => ({
 });
 
 /** One colour per grid line from 0 upwards; the line at the top of the scale is transparent. */
-const gridLineColors = [...Array.from({ length: SCALE_MAX / SCALE_STEP }, () => chartColors.grid), 'rgba(0, 0, 0, 0)'];
+const gridLineColors = () => [...Array.from({ length: SCALE_MAX / SCALE_STEP }, () => chartColors.grid), 'rgba(0, 0, 0, 0)'];
 
 /** The fixed 0–1600 scale, a line and a label every 200. */
 export const valueAxis = (): ValueAxisOption => ({
@@ -99,7 +114,7 @@ export const valueAxis = (): ValueAxisOption => ({
   name: '',
   axisLine: { show: false, lineStyle: { width: 0 } },
   axisTick: { show: false },
-  splitLine: { show: true, lineStyle: { color: gridLineColors, width: 1 } },
+  splitLine: { show: true, lineStyle: { color: gridLineColors(), width: 1 } },
   axisLabel: {
     formatter: valueLabel,
     margin: 6,
@@ -129,7 +144,7 @@ export const dayAxisBase = () => ({
   axisTick: { show: false, length: 0 },
   minorTick: { show: false, length: 0 },
   splitLine: { show: false, lineStyle: { width: 0 } },
-  axisLine: { show: true, lineStyle: { color: '#d3d6df', width: 1 } },
+  axisLine: { show: true, lineStyle: { color: chartColors.axis, width: 1 } },
 });
 
 /** What every preset sets: no background, no title or credits (ECharts draws none unless given), no animation. */

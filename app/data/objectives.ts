@@ -61,9 +61,10 @@ const thirdTrimesterText = html`Au troisième trimestre, le squelette de votre b
 const breastfeedingText = html`Associé à un <strong class="blue">manque de vitamine D</strong>, un
   <strong class="blue">manque de calcium</strong> peut accroître la
   <strong class="blue">fragilité osseuse</strong>${ref(4)}.<br />
-  Pendant l'allaitement, votre lait apporte chaque jour du calcium à votre bébé&nbsp;:<br />
-  si votre alimentation en contient trop peu, il est puisé dans vos
-  <strong class="blue">réserves osseuses</strong>${ref(17)}.`;
+  Pendant l’allaitement, votre lait apporte chaque jour du calcium à votre bébé. Votre corps en puise une partie
+  dans vos os, même si vous mangez davantage de calcium&nbsp;: c’est une
+  <strong class="blue">perte passagère, que les os récupèrent après le sevrage</strong>${ref(17)}.<br />
+  Des apports suffisants restent nécessaires à votre propre santé.`;
 
 export const objectives: readonly ObjectiveRow[] = [
   { gender: 'male', age_range: '13-18', pregnant: 0, pregnancy_stage: 0, breastfeeding: 0, calcium_rate: 1200, text: growthText },

@@ -4,11 +4,24 @@
  */
 export interface Source {
   number: number;
+  /** The organisation, or the authors of an article. */
   organisation: string;
   title: string;
-  year: number;
+  /** The title's language when it is not French: it is then read and set as written. */
+  titleLang?: 'en';
+  /** Left out when the document carries no date ("s. d."). */
+  year?: number;
   detail?: string;
+  /** A remark of ours on how the app uses the source. */
+  note?: string;
 }
+
+/**
+ * Catalogue rows whose calcium figure comes from an earlier edition of the Ciqual table, kept as
+ * they are; the 2020 table gives: Parmesan 980, Lait entier UHT 120, Surimi 19 mg/100 g, and has
+ * no row of these names for the wine aperitif, the average sauce and the average seafood.
+ */
+export const olderEditionFoodIds: ReadonlySet<number> = new Set([4, 148, 188, 194, 261, 290]);
 
 export const sources: readonly Source[] = [
   {
@@ -16,7 +29,7 @@ export const sources: readonly Source[] = [
     organisation: "Afssa (Agence française de sécurité sanitaire des aliments, aujourd'hui Anses)",
     title: 'Apports nutritionnels conseillés pour la population française',
     year: 2001,
-    detail: '3e édition, Éditions Tec & Doc',
+    detail: '3ᵉ édition, Éditions Tec & Doc',
   },
   {
     number: 2,
@@ -28,6 +41,7 @@ export const sources: readonly Source[] = [
   {
     number: 3,
     organisation: 'Organisation mondiale de la santé',
+    titleLang: 'en',
     title: 'Prevention and management of osteoporosis. Report of a WHO Scientific Group',
     year: 2003,
     detail: 'Série de rapports techniques n° 921',
@@ -42,6 +56,7 @@ export const sources: readonly Source[] = [
   {
     number: 5,
     organisation: 'EFSA (Autorité européenne de sécurité des aliments)',
+    titleLang: 'en',
     title: 'Scientific Opinion on Dietary Reference Values for calcium',
     year: 2015,
     detail: 'EFSA Journal 2015;13(5):4101',
@@ -49,6 +64,7 @@ export const sources: readonly Source[] = [
   {
     number: 6,
     organisation: 'Organisation mondiale de la santé',
+    titleLang: 'en',
     title: 'Guideline: Calcium supplementation in pregnant women',
     year: 2013,
     detail: 'Recommandation',
@@ -58,11 +74,14 @@ export const sources: readonly Source[] = [
     organisation: 'Anses',
     title: 'Table de composition nutritionnelle des aliments Ciqual',
     year: 2020,
+    note:
+      'Six aliments du catalogue gardent la teneur en calcium d’une édition antérieure de cette table : Parmesan (1\u202f200\u00a0mg/100\u00a0g), Lait entier, UHT (112), Apéritif à base de vin ou vermouth (10), Sauce (aliment moyen) (17,4), Surimi, bâtonnets (17,1) et Fruit de mer (aliment moyen) (122).',
   },
   {
     number: 8,
-    organisation: 'EFSA (Autorité européenne de sécurité des aliments)',
-    title: 'Scientific opinion on dietary reference values for vitamin D',
+    organisation: 'EFSA, groupe scientifique NDA (Autorité européenne de sécurité des aliments)',
+    titleLang: 'en',
+    title: 'Dietary reference values for vitamin D',
     year: 2016,
     detail: 'EFSA Journal 2016;14(10):4547',
   },
@@ -76,6 +95,7 @@ export const sources: readonly Source[] = [
   {
     number: 10,
     organisation: 'Organisation mondiale de la santé',
+    titleLang: 'en',
     title: 'Solar ultraviolet radiation: global burden of disease from solar ultraviolet radiation',
     year: 2006,
     detail: 'Environmental Burden of Disease Series, n° 13',
@@ -83,19 +103,21 @@ export const sources: readonly Source[] = [
   {
     number: 11,
     organisation: 'U.S. Department of Health and Human Services, Office of the Surgeon General',
+    titleLang: 'en',
     title: 'Bone Health and Osteoporosis: A Report of the Surgeon General',
     year: 2004,
   },
   {
     number: 12,
     organisation: 'International Osteoporosis Foundation',
-    title: 'IOF One-Minute Osteoporosis Risk Test',
-    year: 2012,
-    detail: "Questionnaire d'autoévaluation",
+    titleLang: 'en',
+    title: 'The new IOF One-Minute Osteoporosis Risk Test',
+    detail: 'Questionnaire d’autoévaluation en 19 questions, version dont la 3ᵉ question porte sur l’âge de 40 ans (la version de 2017 la porte à 60 ans)',
   },
   {
     number: 13,
     organisation: 'National Institutes of Health',
+    titleLang: 'en',
     title: 'Osteoporosis prevention, diagnosis, and therapy',
     year: 2000,
     detail: 'NIH Consensus Statement, vol. 17, n° 1',
@@ -103,20 +125,24 @@ export const sources: readonly Source[] = [
   {
     number: 14,
     organisation: 'Organisation mondiale de la santé',
+    titleLang: 'en',
     title: 'Assessment of fracture risk and its application to screening for postmenopausal osteoporosis',
     year: 1994,
     detail: 'Série de rapports techniques n° 843',
   },
   {
     number: 15,
-    organisation: 'International Osteoporosis Foundation et EFPIA',
-    title: 'Osteoporosis in the European Union: medical management, epidemiology and economic burden',
+    organisation: 'Hernlund E., Svedbom A., Ivergård M., Compston J., Cooper C., Stenmark J., McCloskey E. V., Jönsson B., Kanis J. A.',
+    titleLang: 'en',
+    title:
+      'Osteoporosis in the European Union: medical management, epidemiology and economic burden. A report prepared in collaboration with the International Osteoporosis Foundation (IOF) and the European Federation of Pharmaceutical Industry Associations (EFPIA)',
     year: 2013,
-    detail: 'Archives of Osteoporosis, vol. 8',
+    detail: 'Archives of Osteoporosis, vol. 8, article 136',
   },
   {
     number: 16,
     organisation: 'Organisation mondiale de la santé',
+    titleLang: 'en',
     title: 'Obesity: preventing and managing the global epidemic. Report of a WHO consultation',
     year: 2000,
     detail: 'Série de rapports techniques n° 894',
@@ -124,8 +150,17 @@ export const sources: readonly Source[] = [
   {
     number: 17,
     organisation: 'Institute of Medicine (États-Unis)',
+    titleLang: 'en',
     title: 'Dietary Reference Intakes for Calcium and Vitamin D',
     year: 2011,
     detail: 'The National Academies Press',
+  },
+  {
+    number: 18,
+    organisation: 'Heaney R. P., Weaver C. M., Recker R. R.',
+    titleLang: 'en',
+    title: 'Calcium absorbability from spinach',
+    year: 1988,
+    detail: 'American Journal of Clinical Nutrition, vol. 47, n° 4, p. 707-709',
   },
 ];

@@ -25,14 +25,14 @@ interface Reminder {
 }
 
 export const reminders: Readonly<Record<ReminderKind, Reminder>> = {
-  daily: { id: 1, every: 'day', firstDay: 0, postponedBy: 1, field: 'daily_reminder', text: 'Pensez à évaluer vos apports en calcium de la journée !' },
+  daily: { id: 1, every: 'day', firstDay: 0, postponedBy: 1, field: 'daily_reminder', text: 'Pensez à évaluer vos apports en calcium de la journée\u202f!' },
   weekly: {
     id: 2,
     every: 'week',
     firstDay: 7,
     postponedBy: 7,
     field: 'weekly_reminder',
-    text: "Vous n'avez pas évalué vos apports en calcium depuis 7 jours. Rendez-vous sur Calvio !",
+    text: 'Vous n’avez pas évalué vos apports en calcium depuis 7\u00a0jours. Rendez-vous sur Calvio\u202f!',
   },
 };
 

@@ -1,4 +1,5 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
+import { olderEditionFoodIds } from '../data/sources';
 import { scoreHeader } from './partials/scoreHeader';
 import { lightHeader } from './partials/lightHeader';
 import { familyHeading, alcoholWarning } from './partials/familyHeading';
@@ -18,6 +19,17 @@ export interface AlimentsListValues {
   showAlcoholWarning: boolean;
 }
 
+/** The heading cites the 2020 table; a few rows keep an earlier edition's figure, named here. */
+const olderEditionNote = (foods: readonly FoodRowValues[]) => {
+  const older = foods.filter((food) => olderEditionFoodIds.has(food.id));
+  return older.length === 0
+    ? nothing
+    : html`<p class="edition-note">
+        <sup class="ref">7</sup> Teneurs de la table Ciqual 2020, sauf pour ${older.map((food) => food.name).join(', ')}&nbsp;:
+        teneur d’une édition antérieure de la même table.
+      </p>`;
+};
+
 export const alimentsListTemplate = (values: AlimentsListValues) => html`
   ${values.isSearchMode ? lightHeader(values.backHref) : scoreHeader({ amount: values.amount, objective: values.objective, backHref: values.backHref, dayLabel: values.dayLabel })}
   <section class="intake-body">
@@ -28,6 +40,7 @@ export const alimentsListTemplate = (values: AlimentsListValues) => html`
     <p class="brand-note ${values.showBrandNote ? '' : 'hidden'}">
       <em>® est une marque régulièrement déposée et/ou enregistrée</em><br /><em>auprès d'un organisme national de marque</em>
     </p>
+    ${olderEditionNote(values.foods)}
     ${alcoholWarning(values.showAlcoholWarning)}
   </section>
 `;

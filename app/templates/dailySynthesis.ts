@@ -3,7 +3,7 @@ import { scoreHeader } from './partials/scoreHeader';
 import { portionControls } from './partials/foodRow';
 import { ref } from './helpers/ref';
 import { getAlimentProperty } from './helpers/getAlimentProperty';
-import { plainDecimal } from './helpers/formatFloat';
+import { formatFloat } from './helpers/formatFloat';
 import { formatMg, portionFigure } from './helpers/portionFigure';
 import okPicture from '../assets/intake/objective-ok.svg';
 import nopePicture from '../assets/intake/objective-nope.svg';
@@ -53,7 +53,7 @@ const synthesisRow = (aliments: DailySynthesisValues['aliments'], input: Backbon
     <li class="synthesis-row" data-id=${id}>
       <span class="synthesis-food">
         <span class="food-name">${name}</span>
-        <span class="food-calcium">${plainDecimal(Number(per100g))}<sup>mg</sup>/100g</span>
+        <span class="food-calcium">${formatFloat(Number(per100g))}<sup>mg</sup>/100&nbsp;g</span>
         <span class="food-portion">${portionFigure(String(getAlimentProperty(aliments, id, 'unit')), perPortion)}</span>
       </span>
       <span class="synthesis-portions">

@@ -9,12 +9,13 @@ const tabs = [
   { tag: 'sources', label: 'Sources' },
 ] as const;
 
-const sourceItem = ({ number, organisation, title, year, detail }: Source) => html`
+const sourceItem = ({ number, organisation, title, titleLang, year, detail, note }: Source) => html`
   <li class="source" id=${`source-${number}`} data-number=${number}>
     <span class="source-number">${number}.</span>
     <span class="source-text">
-      <span class="source-organisation">${organisation}</span>. <cite class="source-title">${title}</cite>.
-      ${detail ? html`<span class="source-detail">${detail}</span>, ` : ''}<span class="source-year">${year}</span>.
+      <span class="source-organisation">${organisation}</span>. <cite class="source-title" lang=${titleLang ?? 'fr'}>${title}</cite>.
+      ${detail ? html`<span class="source-detail">${detail}</span>, ` : ''}${year ? html`<span class="source-year">${year}</span>.` : html`<span class="source-year">s. d.</span>`}
+      ${note ? html`<span class="source-note">${note}</span>` : ''}
     </span>
   </li>
 `;

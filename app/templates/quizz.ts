@@ -57,8 +57,8 @@ export const quizzTemplate = ({ number, title, total, last }: QuizzValues) => ht
     <button type="button" class="popup-close" data-close aria-label="Fermer">×</button>
     <h2 id="quiz-positive-title" class="quiz-result-header">
       <span class="quiz-result-line">Nombre de facteurs</span>
-      <span class="quiz-result-line">de risques${ref(12)} :</span>
-      <strong class="quiz-result-figure">1 ou plus</strong>
+      <span class="quiz-result-line">de risque${ref(12)}&#8239;:</span>
+      <strong class="quiz-result-figure">1&nbsp;ou&nbsp;plus</strong>
     </h2>
     <div class="popup-content">${positiveResultBody}</div>
     <button type="button" class="popup-ok" data-close>Retour à l'accueil</button>

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { format } from 'date-fns';
 import { lightHeader } from './partials/lightHeader';
+import { formatNumber } from './helpers/typography';
 import { objectiveBanner } from './partials/objectiveBanner';
 import { boneHorizontal } from './partials/bones';
 import type { Period } from '../libs/graphs';
@@ -62,6 +63,6 @@ export const statsTemplate = (values: StatsValues) => html`
   ${periods.map(({ period, label }) => pane(period, label, values))}
   <ul class="chart-key">
     <li><span class="key-intake" aria-hidden="true"></span>Calcium consommé par jour</li>
-    <li><span class="key-objective" aria-hidden="true"></span>Mon objectif : ${values.objective} mg/j</li>
+    <li><span class="key-objective" aria-hidden="true"></span>Mon objectif&#8239;: ${formatNumber(values.objective)}&nbsp;mg/j</li>
   </ul>
 `;

@@ -5,7 +5,8 @@
  * touch the page or the body: every entry point below checks `isShown()`.
  */
 import Backbone from 'backbone';
-import { render as renderTemplate, type TemplateResult } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import { renderTypeset } from '../templates/helpers/typography';
 import { App } from '../context';
 import { storage } from '../../platform/storage';
 import { hideSplashScreen } from '../../platform/shell';
@@ -68,7 +69,7 @@ export abstract class BaseView<V> extends Backbone.View {
   protected show(content: TemplateResult): this {
     if (!this.isShown()) return this;
     const fragment = document.createDocumentFragment();
-    renderTemplate(content, fragment);
+    renderTypeset(content, fragment);
     this.el.replaceChildren(fragment);
     if (performance.getEntriesByName('calvio:first-render').length === 0) performance.mark('calvio:first-render');
     return this;

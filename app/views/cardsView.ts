@@ -5,34 +5,13 @@
  */
 import type Backbone from 'backbone';
 import { BaseView } from './baseView';
-import { cardTemplate, missingCardTemplate, type CardContent, type CardValues } from '../templates/card';
+import { cardTemplate, missingCardTemplate, type CardValues } from '../templates/card';
+import type { Card, CardContent, CardLibrary } from '../data/cards';
 import { logError } from '../../platform/log';
-
-export type { CardContent };
-
-export interface Card {
-  id: number;
-  /** The card's own style key, added to the screen's base key. */
-  bodyClass: string;
-  /** Name of the content template. */
-  content: string;
-  /** Name used only for the analytics screen name. */
-  name: string;
-  load: () => Promise<CardContent>;
-}
 
 export interface CardsOptions {
   /** The card id as the route carries it. */
   cardId?: string;
-}
-
-/** Where a card screen's table, keys and way back come from. */
-export interface CardLibrary {
-  cards: readonly Card[];
-  baseBodyClass: string;
-  trackingPrefix: string;
-  menuHref: string;
-  menuName: string;
 }
 
 const loadedContents = new Map<string, CardContent>();
@@ -80,10 +59,10 @@ export abstract class CardsView extends BaseView<CardValues> {
 
   private showCard(card: Card): void {
     const content = loadCardContent(card);
-    if (typeof content === 'function') this.render({ content });
+    if (typeof content === 'function') this.render({ library: this.library, card, content });
     else
       content.then(
-        this.whileShown((loaded: CardContent) => this.render({ content: loaded })),
+        this.whileShown((loaded: CardContent) => this.render({ library: this.library, card, content: loaded })),
         (error: Error) => logError(`card content ${card.content} could not be loaded: ${error.message}`),
       );
   }

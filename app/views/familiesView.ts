@@ -5,6 +5,7 @@
  * stored total and its one write queue; the screens only ask it for portions and listen.
  */
 import { BaseView } from './baseView';
+import { formatNumber } from '../templates/helpers/typography';
 import { App } from '../context';
 import { AlimentCollection } from '../collections/aliments';
 import { DailyInputCollection } from '../collections/dailyInputs';
@@ -101,7 +102,7 @@ export abstract class FamiliesView<V> extends BaseView<V> {
   updateAmountQuantity(): void {
     if (!this.isShown()) return;
     const amount = this.find('.box-target .amount');
-    if (amount) amount.textContent = String(this.calculateQuantity());
+    if (amount) amount.textContent = formatNumber(this.calculateQuantity());
   }
 
   /** Rewrites the stored total of the screen's day, through the day's queue. */

@@ -1,5 +1,5 @@
 /** The profile form: sex and age band, or pregnancy with its trimester, or breastfeeding. */
-import { render as renderTemplate } from 'lit-html';
+import { formatNumber, renderTypeset } from '../templates/helpers/typography';
 import { BaseView, type EventMap } from './baseView';
 import { App } from '../context';
 import { profileTemplate, type ProfileValues } from '../templates/profile';
@@ -134,8 +134,8 @@ export class ProfileView extends BaseView<ProfileValues> {
     if (!row) return;
     this.user.set('objective', row.calcium_rate);
     const popup = this.find<HTMLDialogElement>('.popup-objective')!;
-    popup.querySelector('.objective-number')!.textContent = String(row.calcium_rate);
-    renderTemplate(row.text, popup.querySelector<HTMLElement>('.objective-text')!);
+    popup.querySelector('.objective-number')!.textContent = formatNumber(row.calcium_rate);
+    renderTypeset(row.text, popup.querySelector<HTMLElement>('.objective-text')!);
     openModal(popup, this.whileShown(() => this.registerProfile()));
   }
 

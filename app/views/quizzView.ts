@@ -1,5 +1,5 @@
 /** The osteoporosis risk quiz: one yes-or-no question at a time, the list chosen by the user's sex. */
-import { render as renderTemplate } from 'lit-html';
+import { renderTypeset } from '../templates/helpers/typography';
 import { BaseView, type EventMap } from './baseView';
 import { App } from '../context';
 import { quizz, type QuizList, type QuizQuestion } from '../data/quizz';
@@ -49,7 +49,7 @@ export class QuizzView extends BaseView<QuizzValues> {
       last: this.isLastQuestion(),
     });
     const area = this.find('.quiz-question');
-    if (area) renderTemplate(question.question, area);
+    if (area) renderTypeset(question.question, area);
   }
 
   private isLastQuestion(): boolean {

@@ -258,7 +258,7 @@ describe('opening and leaving', () => {
     expect(statements).toContainEqual({ sql: 'SELECT *\nFROM stats\nWHERE day >= ?\nAND day <= ?', params: ['2026-03-04', '2026-03-10'] });
     expect((await a.reports()).at(-1)).toEqual({ type: 'screenview', name: 'Mon Historique' });
     expect(await a.page.locator('.objective-banner .objective').textContent()).toBe('900');
-    expect(await a.page.locator('.period-tab').allInnerTexts()).toEqual(['1 SEMAINE', '1 MOIS', '3 MOIS']);
+    expect(await a.page.locator('.period-tab').allInnerTexts()).toEqual(['1\u00a0SEMAINE', '1\u00a0MOIS', '3\u00a0MOIS']);
     expect(await a.page.locator('#week-tab').getAttribute('class')).toContain('active');
     // Full width, 47 % of the screen's height.
     const box = await a.page.locator('#week-container').boundingBox();

@@ -75,7 +75,7 @@ describe('shortfall alerts', () => {
     await app.page.reload();
     await waitForStart(app.page);
     await expect.poll(() => app.page.locator('dialog.weekly-alert[open]').count()).toBe(1);
-    expect(await app.page.locator('dialog.weekly-alert[open]').textContent()).toContain("Cela fait plus d'une semaine que vos apports");
+    expect(await app.page.locator('dialog.weekly-alert[open]').textContent()).toContain('Cela fait plus d’une semaine que vos apports');
     await closeOpenAlert();
   });
 });
@@ -185,7 +185,7 @@ describe('route switches', () => {
     const { page } = app;
     await page.evaluate(() => (location.hash = '#menu'));
     await page.evaluate(() => (location.hash = '#families/%E0'));
-    await expect.poll(() => page.locator('.page').textContent()).toContain("n'existe pas");
+    await expect.poll(() => page.locator('.page').textContent()).toContain('n’existe pas');
     expect(app.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     await page.evaluate(() => (location.hash = '#menu'));
     await expect.poll(bodyClass).toBe('home');

@@ -87,7 +87,7 @@ describe('recording a portion, from the home screen to the synthesis', () => {
     expect(await page.locator('.add-food.open').count()).toBe(0);
     await food(page, BEAUFORT).locator('.link-food').click();
     await expect.poll(() => food(page, BEAUFORT).locator('.plus').isVisible()).toBe(true);
-    expect(await food(page, BEAUFORT).locator('.portion-size').textContent()).toBe('1 portion = 1 portion de 30g');
+    expect(await food(page, BEAUFORT).locator('.portion-size').textContent()).toBe('1\u00a0portion = 1 portion de 30\u00a0g');
 
     await food(page, BEAUFORT).locator('.plus').click();
     await expect.poll(() => amount(page)).toBe('224');
@@ -147,7 +147,7 @@ describe('the stored invariants under quick taps', () => {
     await listShown(page);
     await burst(page, `.plus[data-id="${BEAUFORT}"]`, 20);
     expect(await food(page, BEAUFORT).locator('.quantity').inputValue()).toBe('20');
-    await expect.poll(() => amount(page)).toBe('4470');
+    await expect.poll(() => amount(page)).toBe('4\u202f470');
     await expect.poll(() => stats(app!)).toEqual([{ day: TODAY, value: 4470 }]);
     expect(await inputs(app)).toEqual([{ foodstuff_id: BEAUFORT, day: TODAY, quantity: 20 }]);
     expect(await events(app)).toHaveLength(20);
@@ -160,7 +160,7 @@ describe('the stored invariants under quick taps', () => {
     await go(page, 'families/6/27');
     await listShown(page);
     await burst(page, `.plus[data-id="${FONDUE}"]`, 7);
-    await expect.poll(() => amount(page)).toBe('9999');
+    await expect.poll(() => amount(page)).toBe('9\u202f999');
     await expect.poll(() => stats(app!)).toEqual([{ day: TODAY, value: 9999 }]);
     await page.locator('.box-target').click();
     await page.locator('.validate-button').click();
@@ -234,24 +234,24 @@ describe('the selected day', () => {
     ]);
 
     await page.locator('.box-target').click();
-    await expect.poll(() => page.locator('.synthesis-title').textContent()).toBe("Synthèse d'hier7");
+    await expect.poll(() => page.locator('.synthesis-title').textContent()).toBe('Synthèse d’hier7');
     expect(await page.locator('.synthesis-row .food-name').allTextContents()).toEqual(['Beaufort']);
     expect(await page.locator('.synthesis-row .quantity').inputValue()).toBe('3');
     await page.locator('.synthesis-row .plus').click();
     await expect.poll(() => stats(app!)).toEqual([{ day: YESTERDAY, value: 894 }, { day: TODAY, value: 7 }]);
   });
 
-  it('the value per 100 g shows with a comma on the list and a point on the synthesis', async () => {
+  it('the value per 100 g shows with a decimal comma on the list and on the synthesis', async () => {
     app = await start([[CHAMPAGNE, TODAY, 1]]);
     const { page } = app;
     await go(page, 'alimentWheel/objective');
     await go(page, 'families/8/9');
     await listShown(page);
-    expect(await food(page, CHAMPAGNE).locator('.food-calcium').textContent()).toBe('7,15mg/100g');
+    expect(await food(page, CHAMPAGNE).locator('.food-calcium').textContent()).toBe('7,15mg/100\u00a0g');
     expect(await page.locator('.alcohol-warning').isVisible()).toBe(true);
     await go(page, 'dailySynthesis');
     await page.locator('.synthesis-row').waitFor();
-    expect(await page.locator('.synthesis-row .food-calcium').textContent()).toBe('7.15mg/100g');
+    expect(await page.locator('.synthesis-row .food-calcium').textContent()).toBe('7,15mg/100\u00a0g');
   });
 
   it('an input whose food is not in the catalogue adds nothing', async () => {
@@ -287,7 +287,7 @@ describe('modes and back buttons', () => {
     // Foods eaten that day are marked in search mode too.
     expect(await food(page, CHAMPAGNE).locator('.link-food').getAttribute('class')).toContain('checked');
     await food(page, CHAMPAGNE).locator('.link-food').click();
-    expect(await food(page, CHAMPAGNE).locator('.portion-size').textContent()).toBe('1 portion = 1 coupe de 10 cl');
+    expect(await food(page, CHAMPAGNE).locator('.portion-size').textContent()).toBe('1\u00a0portion = 1 coupe de 10\u00a0cl');
 
     await page.locator('.back').click();
     await expect.poll(() => bodyClass(page)).toBe('page-famille boissons');
@@ -345,7 +345,7 @@ describe('routes to what does not exist', () => {
       const { page } = app;
       await page.evaluate((f) => (location.hash = f), fragment);
       await page.locator('.not-found').waitFor();
-      expect(await page.locator('.not-found-message').textContent()).toBe("Cette famille d'aliments n'existe pas.");
+      expect(await page.locator('.not-found-message').textContent()).toBe('Cette famille d’aliments n’existe pas.');
       expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
       expect(await page.locator('.page img').count()).toBe(0);
       await page.locator('.not-found-home').click();

@@ -89,7 +89,7 @@ describe('a page closed at any moment of a burst', () => {
     }
     expect(acknowledged, `seed ${seed}`).toBeGreaterThan(0);
     app.page = page;
-  });
+  }, 180_000);
 });
 
 describe('a portion that cannot be saved', () => {

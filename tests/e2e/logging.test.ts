@@ -129,7 +129,7 @@ describe('yesterday again', () => {
     );
     expect(await app.sql('SELECT value FROM stats WHERE day = ?', [TODAY])).toEqual([{ value: expectedTotal }]);
     expect(await page.locator('.synthesis-row').count()).toBe(5);
-    expect(await amount(page)).toBe(String(expectedTotal));
+    expect(await amount(page)).toBe(new Intl.NumberFormat('fr-FR').format(expectedTotal));
 
     await page.locator('.notice-action').click();
     await expect.poll(() => app!.sql('SELECT SUM(quantity) AS portions FROM daily_inputs WHERE day = ?', [TODAY])).toEqual([{ portions: 0 }]);
@@ -192,7 +192,7 @@ describe('the day in sight', () => {
     const { page } = app;
     await go(page, 'alimentWheel/objective');
     await page.locator('.day-in-sight').waitFor();
-    expect(await page.locator('.day-in-sight').textContent()).toBe("Aujourd'hui, mardi 22 décembre");
+    expect(await page.locator('.day-in-sight').textContent()).toBe('Aujourd’hui, mardi 22 décembre');
     await go(page, 'menu');
     expect(await page.locator('.day-in-progress').count()).toBe(0);
 
@@ -202,18 +202,18 @@ describe('the day in sight', () => {
     await page.locator('.food-list').waitFor();
     expect(await page.locator('.day-in-sight').textContent()).toBe('Hier, mardi 22 décembre');
     await go(page, 'menu');
-    expect(await page.locator('.day-in-progress').textContent()).toBe('Saisie en cours : hier, mardi 22 décembre');
+    expect(await page.locator('.day-in-progress').textContent()).toBe('Saisie en cours\u202f: hier, mardi 22 décembre');
 
     // "Aujourd'hui" on the wheel brings the home screen back to today.
     await go(page, 'alimentWheel/objective');
     await page.locator('#today').click();
-    await expect.poll(() => page.locator('.day-in-sight').textContent()).toBe("Aujourd'hui, mercredi 23 décembre");
+    await expect.poll(() => page.locator('.day-in-sight').textContent()).toBe('Aujourd’hui, mercredi 23 décembre');
     await page.locator('#yesterday').click();
     await expect.poll(() => page.locator('.day-in-sight').textContent()).toBe('Hier, mardi 22 décembre');
     await go(page, 'dailySynthesis');
     await expect.poll(() => page.locator('.day-in-sight').textContent()).toBe('Hier, mardi 22 décembre');
     await go(page, 'menu');
-    expect(await page.locator('.day-in-progress').textContent()).toBe('Saisie en cours : hier, mardi 22 décembre');
+    expect(await page.locator('.day-in-progress').textContent()).toBe('Saisie en cours\u202f: hier, mardi 22 décembre');
   });
 
   it("the home banner shows today's total against the objective, whatever day is selected", async () => {

@@ -55,7 +55,7 @@ describe('offline from the second visit', () => {
     await page.reload();
     await waitForStart(page);
     expect(await page.evaluate(() => document.body.className)).toBe('home');
-    expect(await page.locator('.page').innerText()).toContain('1200');
+    expect(await page.locator('.page').innerText()).toContain('1\u202f200');
 
     for (const route of ROUTES) {
       await visit(page, route);

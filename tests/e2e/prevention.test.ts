@@ -31,8 +31,8 @@ const menus = [
     screenName: 'Mes astuces nutrition',
     title: 'Mes astuces nutrition',
     rows: [
-      ['#nutritionCards/1', 'Les principaux aliments riches en vitamine D', '7,8'],
-      ['#nutritionCards/2', "Les aliments d'origine végétale riches en calcium", '2,7'],
+      ['#nutritionCards/1', 'Les principaux aliments riches en vitamine\u00a0D', '7,8'],
+      ['#nutritionCards/2', 'Les aliments d’origine végétale riches en calcium', '2,7'],
       ['#nutritionCards/3', 'Calcium et eaux minérales', '5,7'],
       ['#nutritionCards/4', 'Calcium et régime diététique', '7'],
       ['#nutritionCards/5', 'Idées reçues sur le calcium', '2,7'],
@@ -45,11 +45,11 @@ const menus = [
     screenName: 'Mes conseils santé',
     title: 'Mes conseils santé',
     rows: [
-      ['#healthCards/1', 'Calcium et vitamine D,\nun duo gagnant', '2,8'],
+      ['#healthCards/1', 'Calcium et vitamine\u00a0D,\nun duo gagnant', '2,8'],
       ['#healthCards/2', 'Bougez pour vos os', '3'],
-      ['#healthCards/3', "Les bienfaits de l'exposition modérée au soleil", '8,9,10'],
+      ['#healthCards/3', 'Les bienfaits de l’exposition modérée au soleil', '8,9,10'],
       ['#healthCards/4', 'Tabac et alcool dégradent la santé de vos os', '3,11'],
-      ['#healthCards/5', "Conseils pour prévenir l'ostéoporose", '3,12'],
+      ['#healthCards/5', 'Conseils pour prévenir l’ostéoporose', '3,12'],
     ],
   },
 ] as const;
@@ -205,7 +205,7 @@ describe('the information screen', () => {
     await expect.poll(() => bodyClass(page)).toBe('home');
   });
 
-  it('the sources pane lists 1 to 17, and every reference cited anywhere in the app is one of them', async () => {
+  it('the sources pane lists 1 to 18, and every reference cited anywhere in the app is one of them', async () => {
     app = await openApp({ seed: (a) => seedUser(a, { gender: 'female', age_range: '55' }) });
     const { page } = app;
     const cited = new Map<number, Set<string>>();
@@ -222,9 +222,11 @@ describe('the information screen', () => {
 
     await visit(page, 'informations');
     const listed = await page.$$eval('.sources-list > li', (items) => items.map((item) => [Number((item as HTMLElement).dataset.number), item.querySelector('.source-number')?.textContent]));
-    expect(listed).toEqual(Array.from({ length: 17 }, (_, i) => [i + 1, `${i + 1}.`]));
-    const sourceText = await page.$$eval('.sources-list > li .source-text', (items) => items.map((item) => (item.textContent ?? '').trim()));
-    expect(sourceText.every((text) => /\b(19|20)\d\d\.$/.test(text))).toBe(true);
+    expect(listed).toEqual(Array.from({ length: 18 }, (_, i) => [i + 1, `${i + 1}.`]));
+    // A year, or "s. d." for the one document that carries no date.
+    const years = await page.$$eval('.sources-list > li .source-year', (items) => items.map((item) => (item.textContent ?? '').trim()));
+    expect(years).toHaveLength(18);
+    expect(years.every((text) => /^(19|20)\d\d$|^s\. d\.$/.test(text))).toBe(true);
 
     // Home (bone-fragility slides), menus, cards, intake screens.
     await visit(page, 'menu');
@@ -280,7 +282,7 @@ describe('the information screen', () => {
       await collect(`profile ${JSON.stringify(profile)}`);
     }
 
-    const outside = [...cited.entries()].filter(([number]) => !(Number.isInteger(number) && number >= 1 && number <= 17));
+    const outside = [...cited.entries()].filter(([number]) => !(Number.isInteger(number) && number >= 1 && number <= 18));
     expect(outside).toEqual([]);
     // The quiz cites 12 (its heading) and 16 (the body-mass-index question).
     expect([...cited.get(12)!].some((where) => where.startsWith('quizz'))).toBe(true);

@@ -87,7 +87,7 @@ describe('the risk quiz', () => {
     const negative = page.locator('.popup-negative');
     await expect.poll(() => negative.isVisible()).toBe(true);
     expect(await page.locator('.popup-positive').isVisible()).toBe(false);
-    expect(await negative.locator('.quiz-result-header > *').allTextContents()).toEqual(['Vous avez', '0', "facteur de risque d'ostéoporose12"]);
+    expect(await negative.locator('.quiz-result-header > *').allTextContents()).toEqual(['Vous avez', '0', 'facteur de risque d’ostéoporose12']);
     expect(await negative.locator('.quiz-result-header sup.ref').textContent()).toBe('12');
 
     const reports = await app.reports();
@@ -124,7 +124,7 @@ describe('the risk quiz', () => {
     const positive = page.locator('.popup-positive');
     await expect.poll(() => positive.isVisible()).toBe(true);
     expect(await page.locator('.popup-negative').isVisible()).toBe(false);
-    expect(await positive.locator('.quiz-result-header > *').allTextContents()).toEqual(['Nombre de facteurs', 'de risques12 :', '1 ou plus']);
+    expect(await positive.locator('.quiz-result-header > *').allTextContents()).toEqual(['Nombre de facteurs', 'de risque12\u202f:', '1\u00a0ou\u00a0plus']);
     expect((await app.reports()).slice(-3)).toEqual([
       { type: 'dimension', index: 5, value: 1 },
       { type: 'dimension', index: 7, value: 18 },

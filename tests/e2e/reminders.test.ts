@@ -17,8 +17,8 @@ async function openGranted(options: OpenOptions): Promise<OpenedApp> {
 
 const ON = '10.62500vh';
 const OFF = '0.20833vh';
-const DAILY_TEXT = 'Pensez à évaluer vos apports en calcium de la journée !';
-const WEEKLY_TEXT = "Vous n'avez pas évalué vos apports en calcium depuis 7 jours. Rendez-vous sur Calvio !";
+const DAILY_TEXT = 'Pensez à évaluer vos apports en calcium de la journée\u202f!';
+const WEEKLY_TEXT = 'Vous n’avez pas évalué vos apports en calcium depuis 7\u00a0jours. Rendez-vous sur Calvio\u202f!';
 
 /** Opens the reminders screen from the home screen, counting every change event of its checkboxes from the start. */
 async function openReminders(page: Page): Promise<void> {
@@ -74,7 +74,7 @@ describe('the reminders screen', () => {
     expect(await page.locator('h1').textContent()).toBe('Mes rappels');
     expect(await page.locator('.reminder-label').allTextContents()).toEqual([
       'Je souhaite recevoir un rappel chaque jour si je n’ai pas évalué mes apports en calcium',
-      'Je souhaite recevoir un rappel si je n’ai pas évalué mes apports en calcium depuis 7 jours',
+      'Je souhaite recevoir un rappel si je n’ai pas évalué mes apports en calcium depuis 7\u00a0jours',
     ]);
     expect(await page.locator('.light-header .back').getAttribute('href')).toBe('#menu');
     expect(await switchState(page, 'everyday')).toEqual({ left: OFF, active: false, checked: false });

@@ -102,7 +102,7 @@ describe('first launch and the profile', () => {
     await page.locator('label:has(#enceinte)').click();
     await page.getByText('trimestre').nth(2).click();
     await page.locator('#submitForm').click();
-    expect(await page.locator('.popup-objective .objective-number').textContent()).toBe('1200');
+    expect(await page.locator('.popup-objective .objective-number').textContent()).toBe('1\u202f200');
     await page.locator('.popup-objective .popup-close').click();
     await expect.poll(() => page.evaluate(() => document.body.className)).toBe('home');
     expect(await app.sql('SELECT id, gender, age_range, pregnant, pregnancy_stage, objective, daily_reminder, factors_count FROM users')).toEqual([
@@ -143,7 +143,7 @@ describe('profile edits on a copy', () => {
     await page.getByText('trimestre').nth(2).click();
     if (popupOpen) {
       await page.locator('#submitForm').click();
-      await expect.poll(() => page.locator('.popup-objective .objective-number').textContent()).toBe('1200');
+      await expect.poll(() => page.locator('.popup-objective .objective-number').textContent()).toBe('1\u202f200');
     }
     await page.goBack();
     await expect.poll(() => bodyClass(app!)).toBe('home');
@@ -200,7 +200,7 @@ describe('profile edits on a copy', () => {
     const saved = { ...STORED, age_range: '65', objective: 1200 };
     expect(await storedRow(app!)).toEqual([saved]);
     expect(await page.evaluate(() => window.App.currentUser.toJSON())).toMatchObject(saved);
-    expect(await page.locator('.objective-banner .objective').textContent()).toBe('1200');
+    expect(await page.locator('.objective-banner .objective').textContent()).toBe('1\u202f200');
   });
 });
 

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { render, type TemplateResult } from 'lit-html';
 import { majorFood } from '../../app/templates/partials/tips/majorFood';
 import { vegetalFood } from '../../app/templates/partials/tips/vegetalFood';
@@ -14,8 +14,12 @@ import { moveToYourBones } from '../../app/templates/partials/advices/moveToYour
 import { sun } from '../../app/templates/partials/advices/sun';
 import { tobaccoAlcohol } from '../../app/templates/partials/advices/tobaccoAlcohol';
 import { preventOsteoporosis } from '../../app/templates/partials/advices/preventOsteoporosis';
-import { termsOfUse } from '../../app/templates/partials/termsOfUse';
-import { publisher } from '../../app/config/publisher';
+import { termsOfUse, termsOfUseFor } from '../../app/templates/partials/termsOfUse';
+import { publisherFrom } from '../../app/config/publisher';
+import { healthLibrary, nutritionLibrary, type CardContent } from '../../app/data/cards';
+import { cardTemplate } from '../../app/templates/card';
+import { olderEditionFoodIds, sources } from '../../app/data/sources';
+import { alimentRows } from '../../app/data/catalogue';
 
 const repoRoot = resolve(import.meta.dirname, '../..');
 
@@ -41,7 +45,7 @@ const titleText = (element: Element): string => {
 const plainText = (element: Element): string => (element.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 /** "54,3" → 54.3 */
-const frenchNumber = (text: string): number => Number(text.trim().replace(',', '.'));
+const frenchNumber = (text: string): number => Number(text.trim().replace(/[\u202f\u00a0 ]/g, '').replace(',', '.'));
 
 /** Rows of the Ciqual 2020 table (Anses) that the cards quote: alim_code → { calcium, vitaminD } as the table writes them. */
 const ciqual = new Map(
@@ -77,18 +81,22 @@ const pictureSvg = (src: string): string => {
   return existsSync(file) ? readFileSync(file, 'utf-8') : '';
 };
 
+const tip = (index: number, content: CardContent) => ({ library: nutritionLibrary, card: nutritionLibrary.cards[index]!, content });
+const advice = (index: number, content: CardContent) => ({ library: healthLibrary, card: healthLibrary.cards[index]!, content });
+
+/** Each card as its screen shows it: the header and title from the cards table, then its article. */
 const cards = [
-  { id: 'tip 1', template: majorFood, back: '#nutritionTips', title: 'Les principaux aliments riches en vitamine D', refs: '7,8', picture: false },
-  { id: 'tip 2', template: vegetalFood, back: '#nutritionTips', title: "Les aliments d'origine végétale riches en calcium", refs: '2,7', picture: false },
-  { id: 'tip 3', template: calciumMineralWatter, back: '#nutritionTips', title: 'Calcium et eaux minérales', refs: '5,7,*', picture: false },
-  { id: 'tip 4', template: calciumDietaryRegimen, back: '#nutritionTips', title: 'Calcium et régime diététique', refs: '7', picture: true },
-  { id: 'tip 5', template: calciumIdeas, back: '#nutritionTips', title: 'Idées reçues sur le calcium', refs: '2,7', picture: true },
-  { id: 'advice 1', template: winningDuo, back: '#healthAdvices', title: 'Calcium et vitamine D,\nun duo gagnant', refs: '2,8', picture: true },
-  { id: 'advice 2', template: moveToYourBones, back: '#healthAdvices', title: 'Bougez pour vos os', refs: '3', picture: true },
-  { id: 'advice 3', template: sun, back: '#healthAdvices', title: "Les bienfaits de l'exposition modérée au soleil", refs: '8,9,10', picture: true },
-  { id: 'advice 4', template: tobaccoAlcohol, back: '#healthAdvices', title: 'Tabac et alcool dégradent la santé de vos os', refs: '3,11', picture: true },
-  { id: 'advice 5', template: preventOsteoporosis, back: '#healthAdvices', title: "Conseils pour prévenir l'ostéoporose", refs: '3,12', picture: true },
-];
+  { id: 'tip 1', ...tip(0, majorFood), back: '#nutritionTips', title: 'Les principaux aliments riches en vitamine D', refs: '7,8', picture: false },
+  { id: 'tip 2', ...tip(1, vegetalFood), back: '#nutritionTips', title: 'Les aliments d’origine végétale riches en calcium', refs: '2,7', picture: false },
+  { id: 'tip 3', ...tip(2, calciumMineralWatter), back: '#nutritionTips', title: 'Calcium et eaux minérales', refs: '5,7,*', picture: false },
+  { id: 'tip 4', ...tip(3, calciumDietaryRegimen), back: '#nutritionTips', title: 'Calcium et régime diététique', refs: '7', picture: true },
+  { id: 'tip 5', ...tip(4, calciumIdeas), back: '#nutritionTips', title: 'Idées reçues sur le calcium', refs: '2,7', picture: true },
+  { id: 'advice 1', ...advice(0, winningDuo), back: '#healthAdvices', title: 'Calcium et vitamine D,\nun duo gagnant', refs: '2,8', picture: true },
+  { id: 'advice 2', ...advice(1, moveToYourBones), back: '#healthAdvices', title: 'Bougez pour vos os', refs: '3', picture: true },
+  { id: 'advice 3', ...advice(2, sun), back: '#healthAdvices', title: 'Les bienfaits de l’exposition modérée au soleil', refs: '8,9,10', picture: true },
+  { id: 'advice 4', ...advice(3, tobaccoAlcohol), back: '#healthAdvices', title: 'Tabac et alcool dégradent la santé de vos os', refs: '3,11', picture: true },
+  { id: 'advice 5', ...advice(4, preventOsteoporosis), back: '#healthAdvices', title: 'Conseils pour prévenir l’ostéoporose', refs: '3,12', picture: true },
+].map((entry) => ({ ...entry, template: () => cardTemplate(entry) }));
 
 describe('card layout', () => {
   it.each(cards)('$id opens with the header back to its menu, then its title and references, then the article', ({ template, back, title, refs }) => {
@@ -117,13 +125,13 @@ describe('card layout', () => {
     }
   });
 
-  it('cites only sources 1 to 17 (and the footnote mark of the waters card)', () => {
+  it('cites only sources of the sources list (and the footnote mark of the waters card)', () => {
     for (const { id, template } of cards) {
       const marks = [...rendered(template()).querySelectorAll('sup.ref')].flatMap((sup) => (sup.textContent ?? '').split(','));
       expect(marks.length, id).toBeGreaterThan(0);
       for (const mark of marks) {
         if (mark === '*' && id === 'tip 3') continue;
-        expect(Number.isInteger(Number(mark)) && Number(mark) >= 1 && Number(mark) <= 17, `${id}: "${mark}"`).toBe(true);
+        expect(sources.some((source) => String(source.number) === mark), `${id}: "${mark}"`).toBe(true);
       }
     }
   });
@@ -134,7 +142,7 @@ const gridOf = (template: () => TemplateResult) =>
   [...rendered(template()).querySelectorAll('ul.food-grid > li')].map((item) => ({
     name: plainText(item.querySelector('.food-name')!),
     amount: item.querySelector('.food-amount')!.textContent!.trim(),
-    unit: plainText(item.querySelector('.food-value')!).replace(/^\S+\s/, ''),
+    unit: plainText(item.querySelector('.food-value')!).slice(item.querySelector('.food-amount')!.textContent!.length).trim(),
     picture: item.querySelector('img')?.getAttribute('src') ?? '',
   }));
 
@@ -192,11 +200,53 @@ describe('food grids', () => {
   it.each([
     { card: 'tip 1', template: majorFood, rows: vitaminDRows, column: 'vitaminD' as const },
     { card: 'tip 2', template: vegetalFood, rows: calciumRows, column: 'calcium' as const },
-  ])('$card shows each figure exactly as its Ciqual 2020 row writes it', ({ template, rows, column }) => {
+  ])('$card shows each figure as its Ciqual 2020 row gives it', ({ template, rows, column }) => {
     const foods = gridOf(template);
     expect(foods.map((food) => food.name)).toEqual(Object.keys(rows));
     for (const food of foods) {
-      expect(food.amount, `${food.name} (${row(rows[food.name]).name})`).toBe(row(rows[food.name])[column]);
+      expect(frenchNumber(food.amount), `${food.name} (${row(rows[food.name]).name})`).toBe(frenchNumber(row(rows[food.name])[column]));
+    }
+  });
+});
+
+describe('figures quoted in the tip texts', () => {
+  const textOfCard = (template: () => TemplateResult) => plainText(rendered(template()));
+  // each sentence's figure → the Ciqual 2020 row it comes from
+  it.each([
+    { card: 'tip 4', template: calciumDietaryRegimen, figure: /il en apporte (\d+) mg pour 100 g/, code: '19050' },
+    { card: 'tip 4', template: calciumDietaryRegimen, figure: /(\d+) mg pour le lait demi-écrémé/, code: '19041' },
+    { card: 'tip 4', template: calciumDietaryRegimen, figure: /(\d+) mg pour le lait entier/, code: '19023' },
+    { card: 'tip 4', template: calciumDietaryRegimen, figure: /0 % de matière grasse[^.]*?(\d+) mg pour 100 g/, code: '19644' },
+    { card: 'tip 4', template: calciumDietaryRegimen, figure: /emmental allégé en apporte (\d+) mg/, code: '12116' },
+    { card: 'tip 4', template: calciumDietaryRegimen, figure: /emmental classique \((\d+) mg\)/, code: '12115' },
+    { card: 'tip 5', template: calciumIdeas, figure: /il en apporte (\d+) mg pour 100 g/, code: '19050' },
+    { card: 'tip 5', template: calciumIdeas, figure: /(\d+) mg pour le lait demi-écrémé/, code: '19041' },
+    { card: 'tip 5', template: calciumIdeas, figure: /(\d+) mg pour le lait entier/, code: '19023' },
+  ])('$card quotes $code as the table gives it', ({ template, figure, code }) => {
+    const found = figure.exec(textOfCard(template));
+    expect(found, String(figure)).not.toBeNull();
+    expect(Number(found![1]), row(code).name).toBe(frenchNumber(row(code).calcium));
+  });
+
+  it('tip 2 warns that the calcium of spinach is poorly absorbed, on the spinach itself and under the grid, with its source', () => {
+    const host = rendered(vegetalFood());
+    const spinach = [...host.querySelectorAll('.food-item')].find((item) => item.textContent!.includes('Épinards'))!;
+    expect(plainText(spinach.querySelector('.food-caveat')!)).toMatch(/peu absorbé/);
+    const caveat = host.querySelector('.card-caveat')!;
+    expect(plainText(caveat)).toMatch(/oxalates/);
+    expect(caveat.querySelector('sup.ref')?.textContent).toBe('18');
+    expect(sources.find((source) => source.number === 18)?.title).toBe('Calcium absorbability from spinach');
+  });
+
+  it('names in the sources the six catalogue rows that keep an earlier edition\'s figure, each unlike its 2020 row where the table has one', () => {
+    const note = sources.find((source) => source.number === 7)!.note!;
+    const older = alimentRows.filter((food) => olderEditionFoodIds.has(food.id));
+    expect(older).toHaveLength(6);
+    for (const food of older) expect(note, food.name).toContain(`${food.name} (`);
+    // catalogue id → the 2020 row of the same food
+    for (const [id, code] of [[148, '12120'], [188, '19023'], [290, '26046']] as const) {
+      const food = older.find((entry) => entry.id === id)!;
+      expect(food.calcium_per_100g, food.name).not.toBe(frenchNumber(row(code).calcium));
     }
   });
 });
@@ -316,11 +366,6 @@ describe('article forms', () => {
 });
 
 describe('terms of use', () => {
-  afterEach(() => {
-    vi.doUnmock('../../app/config/publisher');
-    vi.resetModules();
-  });
-
   const sections = (host: Element) => [...host.querySelectorAll('section')];
 
   it('has 11 sections numbered 1 to 11, each opened by a heading with its number', () => {
@@ -333,15 +378,31 @@ describe('terms of use', () => {
       expect(heading.querySelector('.section-number')?.textContent).toBe(String(i + 1));
       expect(plainText(heading).length).toBeGreaterThan(String(i + 1).length + 3);
     });
-    expect(plainText(all[0].querySelector('h2')!)).toBe("1 Éditeur de l'application");
+    expect(plainText(all[0].querySelector('h2')!)).toBe('1 Éditeur de l’application');
   });
 
-  it('names the publisher with every company detail of the setting', () => {
-    const first = plainText(sections(rendered(termsOfUse))[0]);
-    for (const value of Object.values(publisher).filter((value) => !value.startsWith('[adresse de la politique'))) {
-      expect(first).toContain(value);
-    }
-    expect(first).toMatch(/boutique d.applications/);
+  const first = (details: Parameters<typeof publisherFrom>[0]) => plainText(sections(rendered(termsOfUseFor(publisherFrom(details))))[0]);
+
+  it.each([
+    {
+      name: 'every detail set',
+      settings: {
+        VITE_PUBLISHER_LEGAL_FORM: 'SAS',
+        VITE_PUBLISHER_CAPITAL: '10 000 €',
+        VITE_PUBLISHER_ADDRESS: '12 rue des Lilas, 75011 Paris',
+        VITE_PUBLISHER_REGISTRATION: 'Paris 123 456 789',
+        VITE_PUBLISHER_DIRECTOR: 'Camille Martin',
+      },
+      text: 'L’application Calvio est éditée par Mivora, SAS au capital de 10 000 €, dont le siège social est situé 12 rue des Lilas, 75011 Paris, immatriculée au registre du commerce et des sociétés sous le numéro Paris 123 456 789. Directeur de la publication : Camille Martin.',
+    },
+    { name: 'nothing set', settings: {}, text: 'L’application Calvio est éditée par Mivora. L’application' },
+    { name: 'blank values', settings: { VITE_PUBLISHER_LEGAL_FORM: '  ', VITE_PUBLISHER_DIRECTOR: '' }, text: 'L’application Calvio est éditée par Mivora. L’application' },
+    { name: 'the address only', settings: { VITE_PUBLISHER_ADDRESS: '1 place du Marché, 69001 Lyon' }, text: 'éditée par Mivora, dont le siège social est situé 1 place du Marché, 69001 Lyon.' },
+  ])('names the publisher with the details that are set, and leaves the others out ($name)', ({ settings, text }) => {
+    const section = first(settings);
+    expect(section).toContain(text);
+    expect(section).not.toMatch(/[[\]]|compléter|undefined/);
+    expect(section).toMatch(/boutique d.applications/);
   });
 
   it('says in section 10 that there is no account and that the data stay on the phone', () => {
@@ -358,20 +419,20 @@ describe('terms of use', () => {
     expect(tail).toEqual(['Dernière mise à jour : 22 décembre 2026', 'Réf. CALVIO-CGU-2026-12']);
   });
 
-  it('links the privacy policy only when its address is an https address', async () => {
-    const eleventh = (host: Element) => sections(host)[10];
-
-    const placeholder = eleventh(rendered(termsOfUse));
-    expect(placeholder.querySelector('a')).toBeNull();
-    expect(plainText(placeholder)).toContain("politique de confidentialité (adresse communiquée sur la fiche de l'application)");
-
-    vi.resetModules();
-    vi.doMock('../../app/config/publisher', () => ({
-      publisher: { ...publisher, privacyPolicyUrl: 'https://calvio.example/confidentialite' },
-    }));
-    const { termsOfUse: linked } = await import('../../app/templates/partials/termsOfUse');
-    const link = eleventh(rendered(linked)).querySelector('a');
-    expect(link?.getAttribute('href')).toBe('https://calvio.example/confidentialite');
-    expect(link?.textContent).toBe('politique de confidentialité');
+  it.each([
+    { address: 'https://calvio.example/confidentialite', linked: true },
+    { address: 'http://calvio.example/confidentialite', linked: false },
+    { address: 'javascript:alert(1)', linked: false },
+    { address: '', linked: false },
+  ])('links the privacy policy in section 11 only for an https address ("$address")', ({ address, linked }) => {
+    const eleventh = sections(rendered(termsOfUseFor(publisherFrom({ VITE_PUBLISHER_PRIVACY_URL: address }))))[10];
+    const link = eleventh.querySelector('a');
+    if (linked) {
+      expect(link?.getAttribute('href')).toBe(address);
+      expect(plainText(eleventh)).toContain(`politique de confidentialité de Mivora, publiée sur le site de Calvio : ${address}`);
+    } else {
+      expect(link).toBeNull();
+      expect(plainText(eleventh)).not.toContain('politique de confidentialité');
+    }
   });
 });

@@ -5,12 +5,10 @@ import $ from 'jquery';
 import { html, render } from 'lit-html';
 import { App } from '../../app/context';
 import { AnalyticsTracker } from '../../platform/analytics';
-import { CardsView, type Card, type CardLibrary } from '../../app/views/cardsView';
-import { nutritionCards } from '../../app/views/nutritionCardsView';
-import { healthCards } from '../../app/views/healthCardsView';
-import { nutritionTipsRows } from '../../app/templates/nutritionTips';
-import { healthAdvicesRows } from '../../app/templates/healthAdvices';
-import type { CardMenuRow } from '../../app/templates/partials/cardMenu';
+import { CardsView } from '../../app/views/cardsView';
+import { cardLibraries, type Card, type CardLibrary } from '../../app/data/cards';
+import { cardMenu } from '../../app/templates/partials/cardMenu';
+import { cardTemplate } from '../../app/templates/card';
 
 Backbone.$ = $;
 
@@ -27,32 +25,29 @@ const textOf = (element: Element): string => {
 
 const refsOf = (element: Element | null) => element?.querySelector('sup.ref')?.textContent;
 
-const renderedRow = (row: CardMenuRow) => {
-  const host = document.createElement('div');
-  render(html`<span>${row.label}</span>`, host);
-  return textOf(host);
-};
+describe.each(cardLibraries.map((library) => ({ library, name: library.menuName })))('the cards of $name', ({ library }) => {
+  const menu = document.createElement('div');
+  render(cardMenu(library), menu);
+  const rows = [...menu.querySelectorAll('.card-menu-row')];
 
-describe.each([
-  { library: 'tips', cards: nutritionCards, rows: nutritionTipsRows, route: 'nutritionCards', menu: '#nutritionTips' },
-  { library: 'advice', cards: healthCards, rows: healthAdvicesRows, route: 'healthCards', menu: '#healthAdvices' },
-])('the $library cards', ({ cards, rows, route, menu }) => {
-  it('has one card per menu row, ids 1 to 5 in the rows\' order', () => {
-    expect(cards.map((card) => card.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(rows.map((row) => row.href)).toEqual(cards.map((card) => `#${route}/${card.id}`));
-    expect(new Set(cards.map((card) => card.content)).size).toBe(5);
+  it('has one menu row per card, ids 1 to 5 in the rows\' order, each content its own', () => {
+    expect(library.cards.map((card) => card.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(rows.map((row) => row.getAttribute('href'))).toEqual(library.cards.map((card) => `#${library.cardRoute}/${card.id}`));
+    expect(new Set(library.cards.map((card) => card.content)).size).toBe(5);
   });
 
-  it('loads for each card the content named in its table, titled as its menu row, whose back link leads to the menu', async () => {
-    for (const [index, card] of cards.entries()) {
+  it('shows on each card the title and references of its menu row (the footnote mark on the card only), the way back leading to the menu', async () => {
+    for (const [index, card] of library.cards.entries()) {
       const content = await card.load();
       expect(content.name, `card ${card.id}`).toBe(card.content);
-      const host = document.createElement('div');
-      render(content(), host);
-      expect(host.querySelector('.back')?.getAttribute('href'), `card ${card.id}`).toBe(menu);
-      const title = host.querySelector('.fixed-title h1')!;
-      expect(textOf(title), `card ${card.id}`).toBe(renderedRow(rows[index]!));
-      expect(refsOf(title)?.split(',').filter((mark) => mark !== '*').join(','), `card ${card.id}`).toBe(rows[index]!.references.join(','));
+      const screen = document.createElement('div');
+      render(cardTemplate({ library, card, content }), screen);
+      expect(screen.querySelectorAll('.app-header').length, `card ${card.id}`).toBe(1);
+      expect(screen.querySelector('.back')?.getAttribute('href'), `card ${card.id}`).toBe(library.menuHref);
+      const title = screen.querySelector('.fixed-title h1')!;
+      const row = rows[index]!.querySelector('.card-menu-label')!;
+      expect(textOf(title), `card ${card.id}`).toBe(textOf(row));
+      expect(refsOf(title)?.split(',').filter((mark) => mark !== '*').join(','), `card ${card.id}`).toBe(refsOf(row));
     }
   });
 });
@@ -63,15 +58,19 @@ function probeLibrary() {
   const arrived = new Promise<void>((resolve) => (deliver = resolve));
   const load = vi.fn(async () => {
     await arrived;
-    return () => html`<div class="fixed-title"><h1>Probe</h1></div>`;
+    return () => html`<p class="probe">Probe</p>`;
   });
-  const card: Card = { id: 2, bodyClass: 'probe-card', content: `probe${Math.random()}`, name: 'Fiche témoin', load };
+  const card: Card = { id: 2, bodyClass: 'probe-card', content: `probe${Math.random()}`, name: 'Fiche témoin', title: 'Témoin', references: [7], thumbnail: '', load };
   const library: CardLibrary = {
     cards: [card],
     baseBodyClass: 'probe-menu fixed-title',
     trackingPrefix: 'Témoin « ',
     menuHref: '#probeMenu',
+    cardRoute: 'probeCards',
     menuName: 'mes témoins',
+    heading: 'Mes témoins',
+    emphasis: 'essais',
+    icon: '',
   };
   class ProbeCardsView extends CardsView {
     protected override cardLibrary(): CardLibrary {
@@ -99,7 +98,7 @@ describe('a card screen', () => {
     expect(page().childElementCount).toBe(0);
     deliver();
     await flush();
-    expect(page().querySelector('h1')?.textContent).toBe('Probe');
+    expect(page().querySelector('.probe')?.textContent).toBe('Probe');
   });
 
   it('loads a content once and renders it at once on the next opening', async () => {
@@ -109,7 +108,7 @@ describe('a card screen', () => {
     await flush();
     page().replaceChildren();
     new ProbeCardsView({ cardId: '2' });
-    expect(page().querySelector('h1')?.textContent).toBe('Probe');
+    expect(page().querySelector('.probe')?.textContent).toBe('Probe');
     expect(load).toHaveBeenCalledTimes(1);
   });
 

@@ -120,7 +120,7 @@ describe('"Hier, à nouveau" on the synthesis', () => {
     await seed(YESTERDAY, [[BEAUFORT, 2], [LAIT, 1], [SURIMI, 0]]);
     await seed(TODAY, [[BEAUFORT, 0]]);
     await openSynthesis();
-    expect(document.querySelector('.copy-yesterday-note')!.textContent).toContain("les 2 aliments d'hier (671\u00a0mg)");
+    expect(document.querySelector('.copy-yesterday-note')!.textContent).toContain('les 2 aliments d’hier (671\u00a0mg)');
     const transactions = vi.spyOn(db, 'transaction');
     click('.copy-yesterday-button');
     await drain();
@@ -215,7 +215,7 @@ describe('a synthesis row brought to 0', () => {
     await seed(TODAY, [[LAIT, 2]]);
     await openSynthesis();
     expect(document.querySelector('.synthesis-row-calcium')!.textContent).toBe('448\u00a0mg');
-    expect(document.querySelector('.synthesis-row .food-portion')!.textContent).toBe('1\u00a0verre de 20 cl\u00a0· 224\u00a0mg');
+    expect(document.querySelector('.synthesis-row .food-portion')!.textContent).toBe('1\u00a0verre de 20\u00a0cl\u00a0· 224\u00a0mg');
     expect(document.querySelector('.synthesis-remaining')!.textContent).toBe('Encore 452\u00a0mg pour atteindre votre objectif');
     click(`.synthesis-row[data-id="${LAIT}"] .plus`);
     click(`.synthesis-row[data-id="${LAIT}"] .plus`);

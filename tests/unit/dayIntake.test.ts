@@ -217,7 +217,7 @@ describe('portions on the food list', () => {
     await drain();
     expect(await rows('SELECT user_id, foodstuff_id, day, quantity FROM daily_inputs')).toEqual([{ user_id: 1, foodstuff_id: BEAUFORT, day: DAY, quantity: 20 }]);
     expect(await rows('SELECT user_id, day, value FROM stats')).toEqual([{ user_id: 1, day: DAY, value: 4470 }]);
-    expect(document.querySelector('.box-target .amount')!.textContent).toBe('4470');
+    expect(document.querySelector('.box-target .amount')!.textContent).toBe('4\u202f470');
     expect(events()).toHaveLength(20);
     expect(events()[0]).toEqual({ type: 'event', category: 'Apports Calciques', action: 'Saisie', label: 'Fromages', value: 223.5 });
     expect(db.statements.filter((s) => s.sql.startsWith('INSERT INTO daily_inputs'))).toHaveLength(1);
@@ -309,9 +309,9 @@ describe('presentation helpers', () => {
     [0.13, '0,13'],
     [112, '112'],
     [2.8215, '2,8215'],
-    [1200, '1200'],
+    [1200, '1\u202f200'],
     [1.5e-7, '0,00000015'],
-    [2e21, '2000000000000000000000'],
+    [2e21, '2\u202f000\u202f000\u202f000\u202f000\u202f000\u202f000\u202f000'],
     ['4.9', '4,9'],
   ])('formatFloat(%j) is %j', (value, text) => {
     expect(formatFloat(value)).toBe(text);
@@ -469,7 +469,7 @@ describe('the daily synthesis', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 11, 9, 0) });
     await db.run('INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES (1, ?, ?, 1), (1, ?, ?, 1)', [BEAUFORT, DAY, LAIT, '2026-03-11']);
     await openSynthesis();
-    expect(document.querySelector('.synthesis-title')!.textContent).toBe("Synthèse d'hier7");
+    expect(document.querySelector('.synthesis-title')!.textContent).toBe('Synthèse d’hier7');
     expect([...document.querySelectorAll('.synthesis-row .food-name')].map((name) => name.textContent)).toEqual(['Beaufort']);
     expect(document.querySelector('.box-target .amount')!.textContent).toBe('224');
   });

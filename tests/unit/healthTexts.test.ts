@@ -33,12 +33,13 @@ const list = (gender: QuizList['gender']): QuizList => {
 };
 
 describe('sources', () => {
-  it('numbers the seventeen sources 1 to 17 in order, each with an organisation, a title and a year', () => {
-    expect(sources.map((source) => source.number)).toEqual(Array.from({ length: 17 }, (_, i) => i + 1));
+  it('numbers the sources 1 to 18 in order, each with an organisation, a title and a year unless the document has none', () => {
+    expect(sources.map((source) => source.number)).toEqual(Array.from({ length: 18 }, (_, i) => i + 1));
     for (const source of sources) {
       expect(source.organisation.trim(), `source ${source.number}`).not.toBe('');
       expect(source.title.trim(), `source ${source.number}`).not.toBe('');
-      expect(source.year, `source ${source.number}`).toBeGreaterThanOrEqual(1990);
+      if (source.number === 12) continue; // the risk test's sheet carries no date
+      expect(source.year, `source ${source.number}`).toBeGreaterThanOrEqual(1980);
       expect(source.year, `source ${source.number}`).toBeLessThanOrEqual(new Date().getFullYear());
     }
   });

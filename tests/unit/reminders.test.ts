@@ -12,8 +12,8 @@ afterAll(() => {
   else process.env.TZ = previousZone;
 });
 
-const DAILY_TEXT = 'Pensez à évaluer vos apports en calcium de la journée !';
-const WEEKLY_TEXT = "Vous n'avez pas évalué vos apports en calcium depuis 7 jours. Rendez-vous sur Calvio !";
+const DAILY_TEXT = 'Pensez à évaluer vos apports en calcium de la journée\u202f!';
+const WEEKLY_TEXT = 'Vous n’avez pas évalué vos apports en calcium depuis 7\u00a0jours. Rendez-vous sur Calvio\u202f!';
 
 /** A notification service that answers later, as the real ones do, and records every call. */
 class FakeNotifications implements NotificationService {

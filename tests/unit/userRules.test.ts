@@ -65,7 +65,7 @@ describe('objectiveFor', () => {
     ['first trimester', { gender: 'female', pregnant: 1, pregnancy_stage: 1 }, 1200, "d'ici la naissance"],
     ['second trimester', { gender: 'female', pregnant: 1, pregnancy_stage: 2 }, 1200, 'Au fil de la grossesse'],
     ['third trimester', { gender: 'female', pregnant: 1, pregnancy_stage: 3 }, 1200, 'Au troisième trimestre'],
-    ['breastfeeding', { gender: 'female', breastfeeding: 1 }, 1200, "Pendant l'allaitement"],
+    ['breastfeeding', { gender: 'female', breastfeeding: 1 }, 1200, 'Pendant l’allaitement'],
   ])('%s: %j gives %i mg and its own text', (_case, fields, objective, fragment) => {
     const found = words(fields);
     expect(found?.objective).toBe(objective);

@@ -63,7 +63,7 @@ describe('the search and usual foods of the wheel', () => {
     await openWheel('objective');
     expect(document.querySelector('.wheel')).not.toBeNull();
     expect(document.querySelector('.usual-foods')).toBeNull();
-    expect(document.querySelector('.day-in-sight')!.textContent).toBe("Aujourd'hui, mardi 10 mars");
+    expect(document.querySelector('.day-in-sight')!.textContent).toBe('Aujourd’hui, mardi 10 mars');
   });
 
   it('results in logging mode carry portion controls that store and report; in search mode they carry none', async () => {

@@ -1,11 +1,14 @@
 /**
- * A number in its shortest decimal form (no trailing zeros, no exponent) with a decimal comma:
- * 7.05 → "7,05", 0.13 → "0,13", 112 → "112".
+ * A number in its shortest decimal form (no trailing zeros, no exponent) with a decimal comma
+ * and grouped thousands: 7.05 → "7,05", 0.13 → "0,13", 112 → "112", 1200 → "1 200".
  */
 export function formatFloat(value: number | string | null | undefined): string {
   const number = typeof value === 'number' ? value : Number(value);
   if (value === null || value === undefined || value === '' || !Number.isFinite(number)) return '';
-  return plainDecimal(number).replace('.', ',');
+  const [integer, fraction] = plainDecimal(number).split('.');
+  // Thousands grouped with a narrow no-break space, as French figures are written (1 200).
+  const grouped = integer!.replace(/\B(?=(\d{3})+$)/g, '\u202f');
+  return fraction === undefined ? grouped : `${grouped},${fraction}`;
 }
 
 /** The shortest text that reads back as the same number, written without an exponent. */

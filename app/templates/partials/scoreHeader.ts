@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit-html';
+import { formatNumber } from '../helpers/typography';
 import targetPicture from '../../assets/intake/target.svg';
 
 export interface ScoreHeaderValues {
@@ -15,8 +16,8 @@ export interface ScoreHeaderValues {
 const box = (amount: number, objective: number) => html`
   <img class="box-target-picture" src=${targetPicture} alt="" width="34" height="34" />
   <span class="box-target-score">
-    <span class="amount-line"><span class="amount">${amount}</span> <span class="amount-unit">mg</span></span>
-    <span class="objective">${objective}</span>
+    <span class="amount-line"><span class="amount">${formatNumber(amount)}</span>&nbsp;<span class="amount-unit">mg</span></span>
+    <span class="objective">${formatNumber(objective)}</span>
   </span>
 `;
 

@@ -1,24 +1,39 @@
-import { html } from 'lit-html';
-import { publisher } from '../../config/publisher';
+import { html, nothing } from 'lit-html';
+import { publisher as configured, type Publisher } from '../../config/publisher';
 
-const privacyPolicy = publisher.privacyPolicyUrl.startsWith('https://')
-  ? html`<a href=${publisher.privacyPolicyUrl} target="_blank" rel="noopener">politique de confidentialité</a>`
-  : html`politique de confidentialité (adresse communiquée sur la fiche de l'application)`;
+/** "éditée par Mivora, SAS au capital de …": only the details that are set, in their order. */
+const publisherIdentity = ({ name, legalForm, capital, address, registration }: Publisher) =>
+  [
+    name,
+    legalForm && capital ? `${legalForm} au capital de ${capital}` : (legalForm ?? (capital && `société au capital de ${capital}`)),
+    address && `dont le siège social est situé ${address}`,
+    registration && `immatriculée au registre du commerce et des sociétés sous le numéro ${registration}`,
+  ]
+    .filter(Boolean)
+    .join(', ');
+
+const privacyPolicy = ({ name, privacyPolicyUrl }: Publisher) =>
+  privacyPolicyUrl
+    ? html`<p>
+        Pour en savoir plus sur la manière dont les données sont traitées, consultez la politique de confidentialité de
+        ${name}, publiée sur le site de Calvio&nbsp;:
+        <a href=${privacyPolicyUrl} target="_blank" rel="noopener">${privacyPolicyUrl}</a>.
+      </p>`
+    : html`<p>
+        Les données que vous saisissez dans Calvio restent sur votre téléphone&nbsp;; l’article&nbsp;10 ci-dessus
+        décrit les seules informations d’utilisation qui peuvent être recueillies.
+      </p>`;
 
 const heading = (number: number, title: string) =>
   html`<h2><span class="section-number">${number}</span> ${title}</h2>`;
 
-/** The terms of use of the application, in eleven numbered sections. */
-export const termsOfUse = html`
+/** The terms of use of the application, in eleven numbered sections, for the given publisher. */
+export const termsOfUseFor = (publisher: Publisher) => html`
   <div class="terms">
     <section class="terms-section">
-      ${heading(1, "Éditeur de l'application")}
-      <p>
-        L’application Calvio est éditée par ${publisher.name}, ${publisher.legalForm} au capital de
-        ${publisher.capital}, dont le siège social est situé ${publisher.address}, immatriculée au registre du
-        commerce et des sociétés sous le numéro ${publisher.registration}.
-      </p>
-      <p>Directeur de la publication&nbsp;: ${publisher.director}.</p>
+      ${heading(1, 'Éditeur de l’application')}
+      <p>L’application Calvio est éditée par ${publisherIdentity(publisher)}.</p>
+      ${publisher.director ? html`<p>Directeur de la publication&nbsp;: ${publisher.director}.</p>` : nothing}
       <p>
         L’application est hébergée et distribuée par la boutique d’applications depuis laquelle vous l’avez
         téléchargée, selon les conditions propres à cette boutique.
@@ -164,13 +179,13 @@ export const termsOfUse = html`
         recherchée avant toute action&nbsp;; à défaut, les tribunaux français seront compétents, dans le respect des
         règles applicables aux consommateurs.
       </p>
-      <p>
-        Pour en savoir plus sur la manière dont les données sont traitées, consultez sur le site de Calvio la
-        ${privacyPolicy} de ${publisher.name}.
-      </p>
+      ${privacyPolicy(publisher)}
     </section>
 
     <p class="terms-update">Dernière mise à jour&nbsp;: 22 décembre 2026</p>
     <p class="terms-reference">Réf. CALVIO-CGU-2026-12</p>
   </div>
 `;
+
+/** The terms as the build settings give them. */
+export const termsOfUse = termsOfUseFor(configured);

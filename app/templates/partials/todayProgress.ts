@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { formatNumber } from '../helpers/typography';
 
 export interface TodayProgressValues {
   total: number;
@@ -12,7 +13,9 @@ export const progressShare = ({ total, objective }: TodayProgressValues): number
   objective > 0 ? Math.min(100, Math.max(0, Math.round((total / objective) * 100))) : 0;
 
 const progress = (values: TodayProgressValues) => html`
-  <p class="today-progress-text">Aujourd'hui : <strong class="today-total">${values.total}</strong> mg sur ${values.objective} mg</p>
+  <p class="today-progress-text">
+    Aujourd’hui&#8239;: <strong class="today-total">${formatNumber(values.total)}</strong>&nbsp;mg sur ${formatNumber(values.objective)}&nbsp;mg
+  </p>
   <span
     class="today-bar"
     role="progressbar"

@@ -1,12 +1,8 @@
 import { html } from 'lit-html';
-import { ref } from '../../helpers/ref';
-import { lightHeader } from '../lightHeader';
 
 const picture = new URL('../../../assets/advices/header-bougez.svg', import.meta.url).href;
 
 export const moveToYourBones = () => html`
-  ${lightHeader('#healthAdvices')}
-  <div class="fixed-title"><h1>Bougez pour vos os${ref(3)}</h1></div>
   <article class="card-article">
     <img class="article-picture" src=${picture} alt="" width="360" height="180" />
     <p>

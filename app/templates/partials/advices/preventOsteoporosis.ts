@@ -1,12 +1,8 @@
 import { html } from 'lit-html';
-import { ref } from '../../helpers/ref';
-import { lightHeader } from '../lightHeader';
 
 const picture = new URL('../../../assets/advices/header-prevenir.svg', import.meta.url).href;
 
 export const preventOsteoporosis = () => html`
-  ${lightHeader('#healthAdvices')}
-  <div class="fixed-title"><h1>Conseils pour prévenir l'ostéoporose${ref(3, 12)}</h1></div>
   <article class="card-article">
     <img class="article-picture" src=${picture} alt="" width="360" height="180" />
     <p>

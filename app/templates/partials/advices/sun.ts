@@ -1,12 +1,8 @@
 import { html } from 'lit-html';
-import { ref } from '../../helpers/ref';
-import { lightHeader } from '../lightHeader';
 
 const picture = new URL('../../../assets/advices/header-soleil.svg', import.meta.url).href;
 
 export const sun = () => html`
-  ${lightHeader('#healthAdvices')}
-  <div class="fixed-title"><h1>Les bienfaits de l'exposition modérée au soleil${ref(8, 9, 10)}</h1></div>
   <article class="card-article">
     <img class="article-picture" src=${picture} alt="" width="360" height="180" />
     <p>

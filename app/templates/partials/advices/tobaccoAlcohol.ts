@@ -1,12 +1,9 @@
 import { html } from 'lit-html';
 import { ref } from '../../helpers/ref';
-import { lightHeader } from '../lightHeader';
 
 const picture = new URL('../../../assets/advices/header-tabac-alcool.svg', import.meta.url).href;
 
 export const tobaccoAlcohol = () => html`
-  ${lightHeader('#healthAdvices')}
-  <div class="fixed-title"><h1>Tabac et alcool dégradent la santé de vos os${ref(3, 11)}</h1></div>
   <article class="card-article">
     <img class="article-picture" src=${picture} alt="" width="360" height="180" />
     <p>

@@ -1,12 +1,8 @@
 import { html } from 'lit-html';
-import { ref } from '../../helpers/ref';
-import { lightHeader } from '../lightHeader';
 
 const picture = new URL('../../../assets/advices/header-duo-gagnant.svg', import.meta.url).href;
 
 export const winningDuo = () => html`
-  ${lightHeader('#healthAdvices')}
-  <div class="fixed-title"><h1>Calcium et vitamine D,<br />un duo gagnant${ref(2, 8)}</h1></div>
   <article class="card-article">
     <img class="article-picture" src=${picture} alt="" width="360" height="180" />
     <p>Sans vitamine D, le calcium de votre alimentation ne profite pas à vos os. La vitamine D&nbsp;:</p>

@@ -1,12 +1,8 @@
 import { html } from 'lit-html';
-import { ref } from '../../helpers/ref';
-import { lightHeader } from '../lightHeader';
 
 const picture = new URL('../../../assets/tips/header-idees-recues.svg', import.meta.url).href;
 
 export const calciumIdeas = () => html`
-  ${lightHeader('#nutritionTips')}
-  <div class="fixed-title"><h1>Idées reçues sur le calcium${ref(2, 7)}</h1></div>
   <article class="card-article">
     <img class="article-picture" src=${picture} alt="" width="360" height="180" />
     <section class="idea-block">
@@ -20,12 +16,13 @@ export const calciumIdeas = () => html`
       </p>
     </section>
     <section class="idea-block">
-      <blockquote class="idea">«&nbsp;Le lait écrémé contient moins de calcium que le lait entier.&nbsp;»</blockquote>
+      <blockquote class="idea">«&nbsp;En retirant la crème du lait, on lui retire son calcium.&nbsp;»</blockquote>
       <p class="verdict">Faux</p>
       <p>
-        Le calcium du lait se trouve dans sa partie liquide, pas dans sa matière grasse.
-        <strong class="highlight">Écrémé, demi-écrémé ou entier, le lait apporte la même quantité de calcium</strong>,
-        environ 120&nbsp;mg pour 100&nbsp;g&nbsp;: retirer la crème ne retire pas le calcium.
+        Le calcium du lait ne se trouve pas dans sa matière grasse.
+        <strong class="highlight">Le lait écrémé reste une bonne source de calcium</strong>&nbsp;: en version UHT, il en
+        apporte 105&nbsp;mg pour 100&nbsp;g, contre 117&nbsp;mg pour le lait demi-écrémé et 120&nbsp;mg pour le lait
+        entier.
       </p>
     </section>
   </article>

@@ -1,7 +1,6 @@
 import { html } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { ref } from '../../helpers/ref';
-import { lightHeader } from '../lightHeader';
 
 /** Calcium in mg per litre (the Ciqual 2020 table's value per 100 ml, times ten), richest first. */
 const waters = [
@@ -24,8 +23,6 @@ const waters = [
 const richest = Math.max(...waters.map((water) => water.calcium));
 
 export const calciumMineralWatter = () => html`
-  ${lightHeader('#nutritionTips')}
-  <div class="fixed-title"><h1>Calcium et eaux minérales${ref(5, 7, '*')}</h1></div>
   <article class="card-article">
     <p>
       Une eau minérale est dite riche en calcium lorsqu’elle en contient
@@ -44,7 +41,7 @@ export const calciumMineralWatter = () => html`
                 style=${styleMap({ width: `${((water.calcium / richest) * 100).toFixed(1)}%`, backgroundColor: water.color })}
               ></span>
             </span>
-            <span class="water-value"><span class="water-amount">${water.calcium}</span> mg/L</span>
+            <span class="water-value"><span class="water-amount">${water.calcium}</span>&nbsp;mg/L</span>
           </li>
         `,
       )}

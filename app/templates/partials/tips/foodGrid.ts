@@ -1,10 +1,13 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
+import { formatFloat } from '../../helpers/formatFloat';
 
 export interface GridFood {
   name: string;
   /** The figure as the food table writes it (decimal comma). */
   amount: string;
   picture: string;
+  /** A short warning under the figure (poorly absorbed calcium). */
+  caveat?: string;
 }
 
 /** Two columns of food pictures, each with its name and its content per 100 g. */
@@ -16,7 +19,8 @@ export const foodGrid = (foods: readonly GridFood[], unit: 'µg' | 'mg') => html
           <img class="food-picture" src=${food.picture} alt="" width="160" height="120" />
           <span class="food-caption">
             <span class="food-name">${food.name}</span>
-            <span class="food-value"><span class="food-amount">${food.amount}</span> ${unit}/100&nbsp;g</span>
+            <span class="food-value"><span class="food-amount">${formatFloat(food.amount.replace(',', '.'))}</span>&nbsp;${unit}/100&nbsp;g</span>
+            ${food.caveat ? html`<span class="food-caveat">${food.caveat}</span>` : nothing}
           </span>
         </li>
       `,

@@ -1,6 +1,4 @@
 import { html } from 'lit-html';
-import { ref } from '../../helpers/ref';
-import { lightHeader } from '../lightHeader';
 import { foodGrid, type GridFood } from './foodGrid';
 
 /** Vitamin D in µg per 100 g, written as the Ciqual 2020 table writes it (decimal comma). */
@@ -16,8 +14,6 @@ const foods: readonly GridFood[] = [
 ];
 
 export const majorFood = () => html`
-  ${lightHeader('#nutritionTips')}
-  <div class="fixed-title"><h1>Les principaux aliments riches en vitamine D${ref(7, 8)}</h1></div>
   <article class="card-article">
     <p>
       La vitamine D <strong class="highlight">favorise l’absorption du calcium et du phosphore</strong>, indispensables à

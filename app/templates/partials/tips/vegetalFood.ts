@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
 import { ref } from '../../helpers/ref';
-import { lightHeader } from '../lightHeader';
 import { foodGrid, type GridFood } from './foodGrid';
 
 /** Calcium in mg per 100 g, as the Ciqual 2020 table gives it, richest first. */
@@ -20,12 +19,15 @@ const foods: readonly GridFood[] = [
   { name: 'Figue sèche', amount: '167', picture: new URL('../../../assets/tips/food-figue-seche.svg', import.meta.url).href },
   { name: 'Roquette', amount: '160', picture: new URL('../../../assets/tips/food-roquette.svg', import.meta.url).href },
   { name: 'Noix du Brésil', amount: '150', picture: new URL('../../../assets/tips/food-noix-bresil.svg', import.meta.url).href },
-  { name: 'Épinards cuits', amount: '140', picture: new URL('../../../assets/tips/food-epinard.svg', import.meta.url).href },
+  {
+    name: 'Épinards cuits',
+    amount: '140',
+    picture: new URL('../../../assets/tips/food-epinard.svg', import.meta.url).href,
+    caveat: 'calcium peu absorbé (oxalates)',
+  },
 ];
 
 export const vegetalFood = () => html`
-  ${lightHeader('#nutritionTips')}
-  <div class="fixed-title"><h1>Les aliments d'origine végétale riches en calcium${ref(2, 7)}</h1></div>
   <article class="card-article">
     <p>
       Les produits laitiers ne sont pas les seuls à en apporter&nbsp;:
@@ -34,5 +36,11 @@ export const vegetalFood = () => html`
       légumes à feuilles complètent utilement vos apports.
     </p>
     ${foodGrid(foods, 'mg')}
+    <p class="card-caveat">
+      <strong class="highlight">Tout ce calcium n’est pas absorbé de la même façon.</strong> Les épinards sont riches en
+      oxalates, qui retiennent leur calcium&nbsp;: dans une étude, seuls 5&nbsp;% environ du calcium des épinards étaient
+      absorbés, contre 28&nbsp;% environ pour celui du lait${ref(18)}. Il en va de même, à des degrés divers, des autres
+      plantes riches en oxalates&nbsp;: appréciez-les pour leurs autres qualités, sans compter sur elles pour couvrir vos besoins en calcium.
+    </p>
   </article>
 `;

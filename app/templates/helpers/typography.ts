@@ -1,0 +1,95 @@
+import { render, type TemplateResult } from 'lit-html';
+
+/**
+ * French typography for the texts the screens show: data files keep their names as given, the
+ * screens pass them through `typeset`; figures go through `formatNumber`.
+ */
+
+/** Narrow no-break space: before ; : ! ? and inside « », between groups of thousands. */
+export const NNBSP = '\u202f';
+/** No-break space: between a figure and its unit, and in the pairs that must not split. */
+export const NBSP = '\u00a0';
+
+const UNITS = ['mg/j', 'mg/L', 'mg', 'µg', 'kg', 'g', 'mL', 'cl', 'L', 'cm', 'km', 'min', 'h', '%', 'ans', 'an', 'mois', 'jours', 'jour', 'semaines', 'semaine', 'minutes', 'millions', 'portions', 'portion'];
+
+type Replacement = string | ((match: string, ...groups: string[]) => string);
+
+const rules: ReadonlyArray<[RegExp, Replacement]> = [
+  // Curly apostrophes, straight ones never survive.
+  [/'/g, '’'],
+  // "100g", "mg/100g": the unit stands apart from its figure.
+  [/(\d)(mg|µg|g)\b/g, `$1${NBSP}$2`],
+  // A mark that starts a line is a fault: the space before it never breaks (a no-break space
+  // already written there is kept).
+  [/ +([;:!?])/g, `${NNBSP}$1`],
+  [/« *(?![\u00a0\u202f])/g, `«${NNBSP}`],
+  [/(?<![\u00a0\u202f]) *»/g, `${NNBSP}»`],
+  [/\b(vitamines?) D\b/g, `$1${NBSP}D`],
+  [/\bn° ?(\d)/g, `n°${NBSP}$1`],
+  [/\b(\d+) ou plus\b/g, `$1${NBSP}ou${NBSP}plus`],
+  // Capitals keep their accents; the data files write a few without.
+  [/\bEpicerie/g, 'Épicerie'],
+  [/(^|[.!?]\s+)A (?=\p{Ll})/gu, '$1À '],
+  [/\b([Oo])e(ufs?|il|uvre)\b/g, (_match, o, rest) => `${o === 'O' ? 'Œ' : 'œ'}${rest}`],
+  [/\b(b|c|s|n)oe(ufs?|ur|urs)\b/g, '$1œ$2'],
+  // Ordinals: 3e, 2ème → 3ᵉ, 2ᵉ.
+  [/\b(\d+)(?:e|ème|eme)\b/g, '$1ᵉ'],
+  [new RegExp(`(\\d) (${UNITS.map((unit) => unit.replace('/', '\\/')).join('|')})(?![\\p{L}])`, 'gu'), `$1${NBSP}$2`],
+];
+
+/** A mark right after a word with no space (a URL's "https:" or a time "22:00" are left alone). */
+const markAfterLetter = /(\p{L})([;!?])(?=\s|$)/gu;
+
+export function typeset(text: string): string {
+  let result = text;
+  for (const [pattern, replacement] of rules) result = result.replace(pattern, replacement as string);
+  result = result.replace(markAfterLetter, `$1${NNBSP}$2`);
+  // The mark rule above must not touch what stands after "http(s)" or between hours and minutes.
+  return result.replace(new RegExp(`(https?)${NNBSP}:`, 'g'), '$1:').replace(new RegExp(`(\\d)${NNBSP}:(\\d)`, 'g'), '$1:$2');
+}
+
+const grouped = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 });
+
+/**
+ * A figure as French text: a decimal comma, thousands grouped with a narrow no-break space
+ * (1305 → "1 305", 10.5 → "10,5").
+ */
+export function formatNumber(value: number, fractionDigits?: number): string {
+  const format =
+    fractionDigits === undefined ? grouped : new Intl.NumberFormat('fr-FR', { minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits });
+  // Browsers differ on the group separator (narrow or plain no-break space): one is chosen here.
+  return format.format(value).replace(/[\u00a0\u202f ]/g, NNBSP);
+}
+
+/** Attributes that a person hears or sees as text. */
+const TEXT_ATTRIBUTES = ['title', 'aria-label', 'alt', 'placeholder'] as const;
+
+/** Typesets, in place, every text and text attribute under `root`. */
+export function typesetTree(root: Node): void {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+  for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
+    if (node.nodeType === Node.TEXT_NODE) {
+      const text = node as Text;
+      const parent = text.parentElement?.localName;
+      if (parent === 'style' || parent === 'script') continue;
+      // Titles cited in another language keep their own punctuation.
+      if (text.parentElement?.closest('[lang]:not([lang="fr"])')) continue;
+      const typesetText = typeset(text.data);
+      if (typesetText !== text.data) text.data = typesetText;
+    } else if (node instanceof Element) {
+      for (const name of TEXT_ATTRIBUTES) {
+        const value = node.getAttribute(name);
+        if (value) {
+          const typesetText = typeset(value);
+          if (typesetText !== value) node.setAttribute(name, typesetText);
+        }
+      }
+    }
+  }
+}
+
+/** Renders a template as lit-html does, then typesets what it wrote. */
+export function renderTypeset(template: TemplateResult, container: HTMLElement | DocumentFragment): void {
+  render(template, container);
+  typesetTree(container);
+}
