@@ -54,20 +54,27 @@ const tapTimes = (page: Page, food: number, n: number, gap: number) =>
     [food, n, gap] as const,
   );
 
-/** The same save as a tap's, as one bare run() round trip, `n` times, `gap` ms apart. */
+/** The statements a tap's write sends: its input and the day's total, each an insert-or-update of its row. */
+const INPUT_UPSERT =
+  'INSERT INTO daily_inputs (user_id,foodstuff_id,day,quantity) VALUES (?,?,?,?) ON CONFLICT(user_id, foodstuff_id, day) DO UPDATE SET quantity = excluded.quantity RETURNING id;';
+const STAT_UPSERT = 'INSERT INTO stats (user_id,day,value) VALUES (?,?,?) ON CONFLICT(user_id, day) DO UPDATE SET value = excluded.value RETURNING id;';
+
+/** The input save of a tap, as one bare run() round trip, `n` times, `gap` ms apart. */
 const bareSaveTimes = (page: Page, n: number, gap: number) =>
-  page.evaluate(async ([count, pause]) => {
-    const day = window.App.currentDateSelected;
-    const { insertId } = await window.App.db.run('INSERT INTO daily_inputs (id,user_id,foodstuff_id,day,quantity) VALUES (?,?,?,?,?);', [null, 1, 5, day, 0]);
-    const times: number[] = [];
-    for (let i = 0; i < count; i++) {
-      const t0 = performance.now();
-      await window.App.db.run('REPLACE INTO daily_inputs (id,user_id,foodstuff_id,day,quantity) VALUES (?,?,?,?,?);', [insertId, 1, 5, day, 0]);
-      times.push(performance.now() - t0);
-      if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
-    }
-    return times;
-  }, [n, gap] as const);
+  page.evaluate(
+    async ([count, pause, sql]) => {
+      const day = window.App.currentDateSelected;
+      const times: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const t0 = performance.now();
+        await window.App.db.run(sql as string, [1, 5, day, 0]);
+        times.push(performance.now() - t0);
+        if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+      return times;
+    },
+    [n, gap, INPUT_UPSERT] as const,
+  );
 
 /** Taps "+" `n` times, each time until the day's intake has stored it (its transaction answered); `gap` ms apart. */
 const storedTimes = (page: Page, food: number, n: number, gap: number) =>
@@ -92,24 +99,23 @@ const storedTimes = (page: Page, food: number, n: number, gap: number) =>
 
 /** The same two statements as a tap's write (its input and the day's total), as one bare transaction request. */
 const bareTransactionTimes = (page: Page, n: number, gap: number) =>
-  page.evaluate(async ([count, pause]) => {
-    const day = window.App.currentDateSelected;
-    const [input] = (await window.App.db.run('SELECT id FROM daily_inputs WHERE user_id = 1 AND day = ? LIMIT 1', [day])).rows;
-    const [stat] = (await window.App.db.run('SELECT id FROM stats WHERE user_id = 1 AND day = ?', [day])).rows;
-    const rows = (await window.App.db.run('SELECT * FROM daily_inputs WHERE id = ?', [input.id])).rows[0];
-    const value = (await window.App.db.run('SELECT value FROM stats WHERE id = ?', [stat.id])).rows[0].value;
-    const times: number[] = [];
-    for (let i = 0; i < count; i++) {
-      const t0 = performance.now();
-      await window.App.db.transaction([
-        { sql: 'REPLACE INTO daily_inputs (id,user_id,foodstuff_id,day,quantity) VALUES (?,?,?,?,?);', params: [rows.id, 1, rows.foodstuff_id, day, rows.quantity] },
-        { sql: 'REPLACE INTO stats (id,user_id,day,value) VALUES (?,?,?,?);', params: [stat.id, 1, day, value] },
-      ]);
-      times.push(performance.now() - t0);
-      if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
-    }
-    return times;
-  }, [n, gap] as const);
+  page.evaluate(
+    async ([count, pause, inputSql, statSql]) => {
+      const day = window.App.currentDateSelected;
+      const times: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const t0 = performance.now();
+        await window.App.db.transaction([
+          { sql: inputSql as string, params: [1, 5, day, 0] },
+          { sql: statSql as string, params: [1, day, 0] },
+        ]);
+        times.push(performance.now() - t0);
+        if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+      return times;
+    },
+    [n, gap, INPUT_UPSERT, STAT_UPSERT] as const,
+  );
 
 /** Route change to a rendered food list, alternating two lists; milliseconds each. */
 const listOpenTimes = (page: Page, n: number) =>

@@ -16,7 +16,7 @@ const portions = alimentRows.map((row) => [row.id, row.calcium_rate_per_portion]
 
 export const MISMATCHED_DAYS = `WITH portion(food, mg) AS (VALUES ${alimentRows.map(() => '(?, ?)').join(', ')}),
 sums AS (
-  SELECT i.day AS day, TOTAL(p.mg * i.quantity) AS mg FROM daily_inputs i JOIN portion p ON p.food = i.foodstuff_id
+  SELECT i.day AS day, TOTAL(p.mg * i.quantity) AS mg FROM portion p CROSS JOIN daily_inputs i ON i.foodstuff_id = p.food
   WHERE i.user_id = ? AND i.day BETWEEN ? AND ? GROUP BY i.day
 )
 SELECT sums.day AS day FROM sums LEFT JOIN stats s ON s.user_id = ? AND s.day = sums.day

@@ -20,7 +20,7 @@ export const USUAL_FOODS_DAYS = 30;
  */
 export const USUAL_FOODS_QUERY =
   'WITH counts AS (SELECT foodstuff_id, COUNT(DISTINCT day) AS days, SUM(CAST(quantity AS REAL)) AS portions, MAX(day) AS last_day FROM daily_inputs ' +
-  'WHERE user_id = ? AND day BETWEEN ? AND ? AND CAST(quantity AS REAL) > 0 AND foodstuff_id BETWEEN 1 AND ? GROUP BY foodstuff_id) ' +
+  'WHERE user_id = ? AND day BETWEEN ? AND ? AND CAST(quantity AS REAL) > 0 AND +foodstuff_id BETWEEN 1 AND ? GROUP BY foodstuff_id) ' +
   'SELECT * FROM counts WHERE (SELECT COUNT(*) FROM counts) <= ? OR (days, portions, last_day) >= ' +
   '(SELECT days, portions, last_day FROM counts ORDER BY days DESC, portions DESC, last_day DESC LIMIT 1 OFFSET ?)';
 
