@@ -40,7 +40,21 @@ const rules: ReadonlyArray<[RegExp, Replacement]> = [
 /** A mark right after a word with no space (a URL's "https:" or a time "22:00" are left alone). */
 const markAfterLetter = /(\p{L})([;!?])(?=\s|$)/gu;
 
+/** Screens show the same texts again and again (food names, units, headings): each is typeset once. */
+const typesetTexts = new Map<string, string>();
+const TYPESET_CACHE_SIZE = 5000;
+
 export function typeset(text: string): string {
+  let result = typesetTexts.get(text);
+  if (result === undefined) {
+    if (typesetTexts.size >= TYPESET_CACHE_SIZE) typesetTexts.clear();
+    result = typesetUncached(text);
+    typesetTexts.set(text, result);
+  }
+  return result;
+}
+
+function typesetUncached(text: string): string {
   let result = text;
   for (const [pattern, replacement] of rules) result = result.replace(pattern, replacement as string);
   result = result.replace(markAfterLetter, `$1${NNBSP}$2`);
@@ -67,13 +81,14 @@ const TEXT_ATTRIBUTES = ['title', 'aria-label', 'alt', 'placeholder'] as const;
 /** Typesets, in place, every text and text attribute under `root`. */
 export function typesetTree(root: Node): void {
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+  // Titles cited in another language keep their own punctuation (looked up only where there are some).
+  const foreign = (root as ParentNode).querySelector?.('[lang]:not([lang="fr"])') ? '[lang]:not([lang="fr"])' : null;
   for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
     if (node.nodeType === Node.TEXT_NODE) {
       const text = node as Text;
       const parent = text.parentElement?.localName;
       if (parent === 'style' || parent === 'script') continue;
-      // Titles cited in another language keep their own punctuation.
-      if (text.parentElement?.closest('[lang]:not([lang="fr"])')) continue;
+      if (foreign && text.parentElement?.closest(foreign)) continue;
       const typesetText = typeset(text.data);
       if (typesetText !== text.data) text.data = typesetText;
     } else if (node instanceof Element) {
