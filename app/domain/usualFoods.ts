@@ -16,10 +16,11 @@ export const USUAL_FOODS_DAYS = 30;
  * whose days, portions and last day are at least those of the eighth (so that ties are all
  * there for the catalogue's order to settle), or all of them when there are eight or fewer.
  * Foods outside the catalogue's ids, and quantities that are no number of portions (a text left by
- * a damaged file counts as 0), are left out before ranking.
+ * a damaged file counts as 0), are left out before ranking. One row per food and day (a unique
+ * index), so counting rows counts days.
  */
 export const USUAL_FOODS_QUERY =
-  'WITH counts AS (SELECT foodstuff_id, COUNT(DISTINCT day) AS days, SUM(CAST(quantity AS REAL)) AS portions, MAX(day) AS last_day FROM daily_inputs ' +
+  'WITH counts AS (SELECT foodstuff_id, COUNT(*) AS days, SUM(CAST(quantity AS REAL)) AS portions, MAX(day) AS last_day FROM daily_inputs ' +
   'WHERE user_id = ? AND day BETWEEN ? AND ? AND CAST(quantity AS REAL) > 0 AND +foodstuff_id BETWEEN 1 AND ? GROUP BY foodstuff_id) ' +
   'SELECT * FROM counts WHERE (SELECT COUNT(*) FROM counts) <= ? OR (days, portions, last_day) >= ' +
   '(SELECT days, portions, last_day FROM counts ORDER BY days DESC, portions DESC, last_day DESC LIMIT 1 OFFSET ?)';
