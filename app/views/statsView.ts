@@ -15,6 +15,7 @@ import type { Chart } from '../libs/chartEngine';
 import { chartForPage, pageTextScale } from '../config/chartForPage';
 import { chartValuesList } from '../templates/partials/chartValues';
 import { renderTypeset } from '../templates/helpers/typography';
+import { keptChartsOf, type KeptCharts } from './keptCharts';
 
 type ChartEngine = typeof import('../libs/chartEngine');
 
@@ -37,8 +38,11 @@ const PERIODS: readonly Period[] = ['week', 'month', 'three-months'];
 export class StatsView extends BaseView<StatsValues> {
   declare graph: Graph;
   declare stats: StatsCollection;
-  /** One chart per period container, made at its first draw. */
+  /** One chart per period container, made at its first draw and kept for later openings. */
   declare charts: Partial<Record<Period, Chart>>;
+  declare kept: KeptCharts;
+  /** The periods drawn since this opening: their next draws always give the chart its option. */
+  declare drawnHere: Set<Period>;
   /** The day whose column was tapped last: a second tap on it opens the day. */
   declare tappedDay: string | null;
   /** Number of the latest draw started; an older one that completes later paints nothing. */
@@ -64,18 +68,22 @@ export class StatsView extends BaseView<StatsValues> {
     this.template = statsTemplate;
     this.trackingName = 'Mon Historique';
     this.screenTitle = 'Mon historique';
-    this.charts = {};
     this.latestDraw = 0;
     this.tappedDay = null;
+    this.drawnHere = new Set();
+    this.kept = keptChartsOf(this.context.store.db, this.context.currentUser.id as number);
     super.initialize();
     // Fetched alongside the first statement rather than after it.
     loadChartEngine().catch(() => undefined);
     this.render();
+    // The charts of an earlier opening, already drawn, take their places in the new page.
+    this.kept.adopt(this.el, (chart, x, y) => this.tapDayAt(chart, x, y));
+    this.charts = this.kept.charts();
     const onResize = () => this.resizeCharts();
     window.addEventListener('resize', onResize);
     this.releaseOnExit(() => window.removeEventListener('resize', onResize));
     this.releaseOnExit(() => {
-      for (const chart of Object.values(this.charts)) chart?.dispose();
+      this.kept.leave();
       this.charts = {};
     });
     this.draw();
@@ -189,19 +197,16 @@ export class StatsView extends BaseView<StatsValues> {
     const period = this.graph.getState('period')!;
     const container = this.find(`#${period}-container`);
     if (!container) return;
-    let chart = this.charts[period];
-    if (!chart || chart.isDisposed()) {
-      const created = engine.createChart(container);
-      chart = created;
-      this.charts[period] = created;
-      // Anywhere in a day's column, not only on its bar or point: a finger is wide.
-      created.getZr().on('click', (event) => this.tapDayAt(created, event.offsetX, event.offsetY));
-    } else if (chart.getWidth() !== container.clientWidth || chart.getHeight() !== container.clientHeight) {
-      // The viewport changed while this pane was hidden.
-      chart.resize();
+    let entry = this.kept.get(period);
+    if (!entry || entry.container !== container) {
+      entry = this.kept.create(period, container, engine);
+      entry.onTap = (x, y) => this.tapDayAt(entry!.chart, x, y);
+      this.charts = this.kept.charts();
     }
     const objective = Number(this.context.currentUser.get('objective'));
-    chart.setOption(chartForPage(preset, { textScale: pageTextScale(), objective }), { notMerge: true });
+    // A chart kept from an earlier opening is drawn again only if its option changed.
+    this.kept.draw(entry, chartForPage(preset, { textScale: pageTextScale(), objective }), !this.drawnHere.has(period));
+    this.drawnHere.add(period);
     const table = this.find(`#${period}-pane .chart-values-body`);
     if (table) {
       const caption = `Calcium consommé par jour, du ${dayMonth(this.graph.getState('from')!)} au ${dayMonth(this.graph.getState('to')!)}`;
@@ -248,9 +253,11 @@ export class StatsView extends BaseView<StatsValues> {
     for (const day of this.el.querySelectorAll<HTMLElement>('.period-dates .to-day')) day.textContent = to;
   }
 
+  /** The charts in sight follow the viewport; a hidden one is resized at its next draw. */
   private resizeCharts(): void {
-    for (const [period, chart] of Object.entries(this.charts)) {
-      if (chart && this.find(`#${period}-container`)?.offsetWidth) chart.resize();
+    for (const period of PERIODS) {
+      const entry = this.kept.get(period);
+      if (entry && this.find(`#${period}-container`)?.offsetWidth) this.kept.resize(entry);
     }
   }
 

@@ -286,3 +286,69 @@ describe('opening and leaving', () => {
     expect(a.logs.filter((line) => line.startsWith('pageerror') || line.startsWith('error'))).toEqual([]);
   });
 });
+
+describe('charts kept from one opening to the next', () => {
+  const BEAUFORT = 143;
+  const go = (a: OpenedApp, fragment: string) => a.page.evaluate((f) => window.App.router!.navigate(f, { trigger: true }), fragment);
+  /** Marks the week chart of this opening, to tell afterwards whether a later opening kept it. */
+  const markWeekChart = (a: OpenedApp) => a.page.evaluate(() => ((window as unknown as { marked: unknown }).marked = (window.App.currentView as unknown as { charts: Record<string, unknown> }).charts.week));
+  const weekChartIsMarked = (a: OpenedApp) => a.page.evaluate(() => (window as unknown as { marked: unknown }).marked === (window.App.currentView as unknown as { charts: Record<string, unknown> }).charts.week);
+
+  it('a portion added for today after leaving shows in the kept week chart, and an unchanged week keeps its drawing', async () => {
+    const a = await openHistoryApp('2026-03-10T14:05:00+01:00', { installed: '2025-06-01', totals: [['2026-03-08', 650]] });
+    await openHistory(a);
+    expect((await chartShows(a, 'week', '2026-03-04', '2026-03-10')).values).toEqual([0, 0, 0, 0, 650, 0, 0]);
+    await markWeekChart(a);
+    await go(a, 'menu');
+    await openHistory(a);
+    expect((await chartShows(a, 'week', '2026-03-04', '2026-03-10')).values).toEqual([0, 0, 0, 0, 650, 0, 0]);
+    expect(await weekChartIsMarked(a)).toBe(true);
+
+    await go(a, 'families/3/23');
+    await a.page.locator(`.food[data-id="${BEAUFORT}"] .link-food`).click();
+    await a.page.locator(`.food[data-id="${BEAUFORT}"] .plus`).click();
+    await expect.poll(() => a.sql('SELECT day, value FROM stats WHERE day = ?', ['2026-03-10'])).toEqual([{ day: '2026-03-10', value: 224 }]);
+    await openHistory(a);
+    await expect.poll(async () => (await chartOf(a, 'week'))?.values).toEqual([0, 0, 0, 0, 650, 0, 224]);
+    expect(await weekChartIsMarked(a)).toBe(true);
+    // The canvas in the page is the kept chart's, the only one.
+    expect(await a.page.locator('#week-container canvas').count()).toBe(1);
+  });
+
+  it('a past day corrected from the history shows corrected when the history opens again, in the week and the month', async () => {
+    const a = await openHistoryApp('2026-03-10T14:05:00+01:00', { installed: '2025-06-01' });
+    await a.sql('INSERT INTO daily_inputs (user_id, foodstuff_id, day, quantity) VALUES (1, ?, ?, 3)', [BEAUFORT, '2026-03-05']);
+    await a.sql('INSERT INTO stats (user_id, day, value) VALUES (1, ?, 671)', ['2026-03-05']);
+    await openHistory(a);
+    expect((await chartShows(a, 'week', '2026-03-04', '2026-03-10')).values).toEqual([0, 671, 0, 0, 0, 0, 0]);
+    await a.page.locator('#month-tab').click();
+    const month = await chartShows(a, 'month', '2026-03-01', '2026-03-31');
+    expect(month.values.slice(0, 6)).toEqual([0, 0, 0, 0, 671, 0]);
+    await a.page.locator('#week-tab').click();
+    await markWeekChart(a);
+
+    await a.page.locator('#week-pane .chart-values summary').click();
+    await a.page.locator('#week-pane a.chart-values-day[data-day="2026-03-05"]').click();
+    await expect.poll(() => a.page.locator('.synthesis-row .quantity').inputValue()).toBe('3');
+    await a.page.locator('.synthesis-row .plus').click();
+    await expect.poll(() => a.sql('SELECT value FROM stats WHERE day = ?', ['2026-03-05'])).toEqual([{ value: 894 }]);
+    await a.page.goBack();
+    await expect.poll(() => a.page.evaluate(() => document.body.className)).toBe('historique');
+    await expect.poll(async () => (await chartOf(a, 'week'))?.values).toEqual([0, 894, 0, 0, 0, 0, 0]);
+    expect(await weekChartIsMarked(a)).toBe(true);
+    await a.page.locator('#month-tab').click();
+    await expect.poll(async () => (await chartOf(a, 'month'))?.values.slice(0, 6)).toEqual([0, 0, 0, 0, 894, 0]);
+  });
+
+  it('a week stepped back before leaving opens on the current week again', async () => {
+    const a = await openHistoryApp('2026-03-10T14:05:00+01:00', { installed: '2025-06-01', totals: [['2026-03-01', 300], ['2026-03-09', 500]] });
+    await openHistory(a);
+    await chartShows(a, 'week', '2026-03-04', '2026-03-10');
+    await pane(a, 'week').locator('.prev').click();
+    expect((await chartShows(a, 'week', '2026-02-25', '2026-03-03')).values).toEqual([0, 0, 0, 0, 300, 0, 0]);
+    await go(a, 'menu');
+    await openHistory(a);
+    expect((await chartShows(a, 'week', '2026-03-04', '2026-03-10')).values).toEqual([0, 0, 0, 0, 0, 500, 0]);
+    expect(await rowText(a, 'week')).toBe('Du 04/03 au 10/03');
+  });
+});
