@@ -81,30 +81,37 @@ export function formatNumber(value: number, fractionDigits?: number): string {
 
 /** Attributes that a person hears or sees as text. */
 const TEXT_ATTRIBUTES = ['title', 'aria-label', 'alt', 'placeholder'] as const;
+const WITH_TEXT_ATTRIBUTE = TEXT_ATTRIBUTES.map((name) => `[${name}]`).join(',');
 
-/** Typesets, in place, every text and text attribute under `root`. */
-export function typesetTree(root: Node): void {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
-  // Titles cited in another language keep their own punctuation (looked up only where there are some).
-  const foreign = (root as ParentNode).querySelector?.('[lang]:not([lang="fr"])') ? '[lang]:not([lang="fr"])' : null;
-  for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
-    if (node.nodeType === Node.TEXT_NODE) {
-      const text = node as Text;
-      const parent = text.parentElement?.localName;
-      if (parent === 'style' || parent === 'script') continue;
-      if (foreign && text.parentElement?.closest(foreign)) continue;
-      const typesetText = typeset(text.data);
-      if (typesetText !== text.data) text.data = typesetText;
-    } else if (node instanceof Element) {
-      for (const name of TEXT_ATTRIBUTES) {
-        const value = node.getAttribute(name);
-        if (value) {
-          const typesetText = typeset(value);
-          if (typesetText !== value) node.setAttribute(name, typesetText);
-        }
-      }
+function typesetAttributes(element: Element): void {
+  for (const name of TEXT_ATTRIBUTES) {
+    const value = element.getAttribute(name);
+    if (value) {
+      const typesetText = typeset(value);
+      if (typesetText !== value) element.setAttribute(name, typesetText);
     }
   }
+}
+
+/**
+ * Typesets, in place, every text and text attribute under `root`: the texts in one walk over
+ * text nodes only, the attributes on the elements that carry one.
+ */
+export function typesetTree(root: Node): void {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  // Titles cited in another language keep their own punctuation (looked up only where there are some).
+  const foreign = (root as ParentNode).querySelector?.('[lang]:not([lang="fr"])') ? '[lang]:not([lang="fr"])' : null;
+  for (let node: Node | null = root.nodeType === Node.TEXT_NODE ? root : walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node as Text;
+    const parent = text.parentElement?.localName;
+    if (parent === 'style' || parent === 'script') continue;
+    if (foreign && text.parentElement?.closest(foreign)) continue;
+    const typesetText = typeset(text.data);
+    if (typesetText !== text.data) text.data = typesetText;
+  }
+  if (root instanceof Element) typesetAttributes(root);
+  const elements = (root as ParentNode).querySelectorAll?.(WITH_TEXT_ATTRIBUTE) ?? [];
+  for (const element of elements) typesetAttributes(element);
 }
 
 /** Renders a template as lit-html does, then typesets what it wrote. */

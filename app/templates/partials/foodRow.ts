@@ -1,4 +1,6 @@
-import { html, nothing } from 'lit-html';
+import { nothing } from 'lit-html';
+import { rowHtml } from '../helpers/rowHtml';
+import { typeset } from '../helpers/typography';
 import { formatFloat } from '../helpers/formatFloat';
 import { portionFigure } from '../helpers/portionFigure';
 import { per100 } from '../helpers/per100';
@@ -14,14 +16,17 @@ export interface FoodRowValues {
   family_id?: number;
 }
 
-/** The "-", the portion count and the "+" of one food; the buttons carry the food's id. */
-export const portionControls = (id: number, name: string, quantity: number) => html`
+/**
+ * The "-", the portion count and the "+" of one food; the buttons carry the food's id. Its texts
+ * are typeset here (from the typesetter's memory), so that the page's pass has nothing to rewrite.
+ */
+export const portionControls = (id: number, name: string, quantity: number) => rowHtml`
   <span class="portion-controls">
-    <button type="button" class="portion-button minus" data-id=${id} data-step="-1" aria-label=${`Retirer une portion : ${name}`}>
+    <button type="button" class="portion-button minus" data-id=${id} data-step="-1" aria-label=${typeset(`Retirer une portion : ${name}`)}>
       <span aria-hidden="true">−</span>
     </button>
-    <input class="quantity" type="number" value=${quantity} readonly tabindex="-1" aria-label=${`Portions : ${name}`} />
-    <button type="button" class="portion-button plus" data-id=${id} data-step="1" aria-label=${`Ajouter une portion : ${name}`}>
+    <input class="quantity" type="number" value=${quantity} readonly tabindex="-1" aria-label=${typeset(`Portions : ${name}`)} />
+    <button type="button" class="portion-button plus" data-id=${id} data-step="1" aria-label=${typeset(`Ajouter une portion : ${name}`)}>
       <span aria-hidden="true">+</span>
     </button>
   </span>
@@ -29,9 +34,10 @@ export const portionControls = (id: number, name: string, quantity: number) => h
 
 /**
  * One food of a list: its link (name, calcium per 100 g and per portion, mark, chevron) and its
- * portion panel, closed at first unless `open` (the search results and usual foods).
+ * portion panel, closed at first unless `open` (the search results and usual foods). Typeset
+ * here, as the portion controls.
  */
-export const foodRow = (food: FoodRowValues, isSearchMode: boolean, open = false) => html`
+export const foodRow = (food: FoodRowValues, isSearchMode: boolean, open = false) => rowHtml`
   <li class="food" data-id=${food.id}>
     <a
       class="link-food ${food.quantity > 0 ? 'checked' : ''}"
@@ -39,22 +45,22 @@ export const foodRow = (food: FoodRowValues, isSearchMode: boolean, open = false
       role="button"
       aria-expanded=${String(open)}
       data-id=${food.id}
-      title=${food.name}
+      title=${typeset(food.name)}
     >
       <span class="food-mark" aria-hidden="true"></span>
       <span class="food-text">
-        <span class="food-name">${food.name}</span>
+        <span class="food-name">${typeset(food.name)}</span>
         <span class="food-calcium">${formatFloat(food.calcium_per_100g)}<sup>mg</sup>/${per100(food.family_id)}</span>
-        <span class="food-portion">${portionFigure(food.unit, food.calcium_rate_per_portion)}</span>
+        <span class="food-portion">${typeset(portionFigure(food.unit, food.calcium_rate_per_portion))}</span>
       </span>
       <span class="food-chevron" aria-hidden="true"></span>
     </a>
     <div class="add-food ${open ? 'open' : ''}" ?inert=${!open}>
       <div class="add-food-inner">
-        <p class="portion-size">1 portion = <strong>1</strong> ${food.unit}</p>
+        <p class="portion-size">1&nbsp;portion = <strong>1</strong> ${typeset(food.unit)}</p>
         ${isSearchMode
           ? nothing
-          : html`<div class="add-to-meal">
+          : rowHtml`<div class="add-to-meal">
               <span class="add-caption">Ajouter à mon repas</span>
               ${portionControls(food.id, food.name, food.quantity)}
             </div>`}
