@@ -72,8 +72,16 @@ export const foodById = (id: number): AlimentRow | undefined => foodIndex.get(id
 export const lastFoodId = Math.max(...alimentRows.map((row) => row.id));
 
 /** The foods of a sub-family, in ascending `order`; none for an unknown id. */
-export function alimentsOfSubFamily(id: number | string): AlimentRow[] {
+/** Each family's foods, sorted once: a food list opens without going through the catalogue. */
+const foodsOfFamily = new Map<number, readonly AlimentRow[]>();
+
+export function alimentsOfSubFamily(id: number | string): readonly AlimentRow[] {
   const family = familyById(id);
   if (family === undefined) return [];
-  return alimentRows.filter((row) => row.family_id === family.id).sort((a, b) => a.order - b.order);
+  let foods = foodsOfFamily.get(family.id);
+  if (!foods) {
+    foods = alimentRows.filter((row) => row.family_id === family.id).sort((a, b) => a.order - b.order);
+    foodsOfFamily.set(family.id, foods);
+  }
+  return foods;
 }

@@ -5,9 +5,7 @@
 import { FamiliesView } from './familiesView';
 import type { EventMap, ScreenOptions } from './baseView';
 import { dayLabel } from '../templates/helpers/dayLabel';
-import { AlimentCollection } from '../collections/aliments';
-import type { AlimentFields } from '../models/aliment';
-import { alimentsOfSubFamily, familyById, type FamilyRow } from '../data/catalogue';
+import { alimentsOfSubFamily, familyById, type AlimentRow, type FamilyRow } from '../data/catalogue';
 import { changePortion } from './portionChange';
 import { alimentsListTemplate, type AlimentsListValues } from '../templates/alimentsList';
 import { notFound } from '../templates/partials/notFound';
@@ -24,7 +22,8 @@ export class AlimentsListView extends FamiliesView<AlimentsListValues> {
   declare parentFamily: FamilyRow | undefined;
   declare subfamily: FamilyRow | undefined;
   declare family: FamilyRow | undefined;
-  declare collection: AlimentCollection;
+  /** The sub-family's foods, as the catalogue keeps them. */
+  declare foods: readonly AlimentRow[];
 
   constructor(options: AlimentsListOptions) {
     super(options);
@@ -51,19 +50,17 @@ export class AlimentsListView extends FamiliesView<AlimentsListValues> {
     this.parentFamily = parent;
     this.subfamily = subfamily;
     this.family = subfamily;
-    this.collection = AlimentCollection.fromCatalogue(alimentsOfSubFamily(subfamily.id));
+    this.foods = alimentsOfSubFamily(subfamily.id);
     this.bodyClass = `page-famille page-produits ${this.getClassFromId(parent.id)} ${this.getSubfamilyClass(subfamily.name)}`;
     this.trackingName = `Sous Famille « ${subfamily.name} »`;
     this.screenTitle = subfamily.name;
     this.template = alimentsListTemplate;
-    this.on('FamiliesView:ready', this.whileShown(this.setQuantityOnAlimentsThenRender));
+    this.on('FamiliesView:ready', this.whileShown(this.renderFoods));
     super.initialize(options);
   }
 
-  setQuantityOnAlimentsThenRender(): void {
-    for (const input of this.dailyInputs.models) {
-      this.collection.get(Number(input.get('foodstuff_id')))?.set('quantity', input.get('quantity'));
-    }
+  /** The list, each food with its portions of the day as the day's intake holds them. */
+  renderFoods(): void {
     const subfamily = this.subfamily!;
     this.render({
       isSearchMode: this.isSearchMode,
@@ -73,11 +70,15 @@ export class AlimentsListView extends FamiliesView<AlimentsListValues> {
       backHref: `#families/${this.parentFamily!.id}`,
       parentFamilyName: this.parentFamily!.name,
       subfamilyName: subfamily.name,
-      foods: this.collection.map((food) => {
-        // Built from the catalogue's rows: every field is there.
-        const { id, name, calcium_per_100g, unit, calcium_rate_per_portion } = food.attributes as AlimentFields;
-        return { id, name, calcium_per_100g, unit, calcium_rate_per_portion, quantity: Number(food.get('quantity')), family_id: subfamily.id };
-      }),
+      foods: this.foods.map(({ id, name, calcium_per_100g, unit, calcium_rate_per_portion }) => ({
+        id,
+        name,
+        calcium_per_100g,
+        unit,
+        calcium_rate_per_portion,
+        quantity: this.intake.quantityOf(id),
+        family_id: subfamily.id,
+      })),
       showBrandNote: subfamily.name === 'Eaux',
       showAlcoholWarning: this.getSubfamilyClass(subfamily.name) === 'boissons-alcoolisees',
     });
@@ -113,10 +114,9 @@ export class AlimentsListView extends FamiliesView<AlimentsListValues> {
     if (this.isSearchMode) return;
     const button = event.currentTarget as HTMLElement;
     const foodId = Number(button.dataset.id);
-    const food = this.collection.get(foodId);
+    const food = this.foods.find((candidate) => candidate.id === foodId);
     if (!food) return;
-    changePortion(this.context.notifications, this.intake, foodId, Number(food.get('calcium_rate_per_portion')), button.dataset.step === '1', (value) => this.trackInput(value));
-    food.set('quantity', this.intake.quantityOf(foodId));
+    changePortion(this.context.notifications, this.intake, foodId, Number(food.calcium_rate_per_portion), button.dataset.step === '1', (value) => this.trackInput(value));
   }
 
   trackInput(value: number): void {

@@ -268,6 +268,29 @@ describe('the selected day', () => {
   });
 });
 
+describe('lists of a day already in memory', () => {
+  it('open again from memory, with no statement, each food with its portions of the day', async () => {
+    app = await start([[BEAUFORT, TODAY, 2]]);
+    const { page } = app;
+    await go(page, 'alimentWheel/objective');
+    await go(page, 'families/3/23');
+    await listShown(page);
+    await food(page, BEAUFORT).locator('.link-food').click();
+    await food(page, BEAUFORT).locator('.plus').click();
+    await expect.poll(() => inputs(app!)).toEqual([{ foodstuff_id: BEAUFORT, day: TODAY, quantity: 3 }]);
+    await app.idle();
+    const sent = await page.evaluate(() => window.statements.started);
+    await go(page, 'families/8/11');
+    // The drinks list, without the cheese.
+    await expect.poll(async () => (await page.locator('.food').count()) > 0 && (await food(page, BEAUFORT).count()) === 0).toBe(true);
+    await go(page, 'families/3/23');
+    await expect.poll(() => food(page, BEAUFORT).locator('.quantity').inputValue()).toBe('3');
+    expect(await food(page, BEAUFORT).locator('.link-food').getAttribute('class')).toContain('checked');
+    expect(await amount(page)).toBe('671');
+    expect(await page.evaluate(() => window.statements.started)).toBe(sent);
+  });
+});
+
 describe('modes and back buttons', () => {
   it('search mode is carried from the wheel to the lists and back, with no portion controls', async () => {
     app = await start([[CHAMPAGNE, TODAY, 1]]);
