@@ -1,8 +1,8 @@
 /**
  * The history's charts, kept from one opening of the screen to the next: a later opening moves
  * each chart's container (its canvas already drawn) into the new page, and gives the chart an
- * option again only when it differs from the one it shows. The charts belong to one database
- * and one user; asked for another, they are disposed and made again.
+ * option again only when it differs from the one it shows. The charts belong to one record
+ * store and one user; asked for another, they are disposed and made again.
  */
 import type { Chart } from '../libs/chartEngine';
 import type { Period } from '../libs/graphs';
@@ -29,7 +29,7 @@ export class KeptCharts {
   private readonly kept = new Map<Period, KeptChart>();
 
   constructor(
-    readonly db: object,
+    readonly store: object,
     readonly userId: number,
   ) {}
 
@@ -103,12 +103,12 @@ export class KeptCharts {
 
 let current: KeptCharts | null = null;
 
-/** The kept charts of `userId` on `db`; those of another database or user are disposed. */
-export function keptChartsOf(db: object, userId: number): KeptCharts {
-  if (current && (current.db !== db || current.userId !== userId)) {
+/** The kept charts of `userId` in `store`; those of another store or user are disposed. */
+export function keptChartsOf(store: object, userId: number): KeptCharts {
+  if (current && (current.store !== store || current.userId !== userId)) {
     current.dispose();
     current = null;
   }
-  current ??= new KeptCharts(db, userId);
+  current ??= new KeptCharts(store, userId);
   return current;
 }

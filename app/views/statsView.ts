@@ -41,8 +41,6 @@ export class StatsView extends BaseView<StatsValues> {
   /** One chart per period container, made at its first draw and kept for later openings. */
   declare charts: Partial<Record<Period, Chart>>;
   declare kept: KeptCharts;
-  /** The periods drawn since this opening: their next draws always give the chart its option. */
-  declare drawnHere: Set<Period>;
   /** The day whose column was tapped last: a second tap on it opens the day. */
   declare tappedDay: string | null;
   /** Number of the latest draw started; an older one that completes later paints nothing. */
@@ -70,8 +68,7 @@ export class StatsView extends BaseView<StatsValues> {
     this.screenTitle = 'Mon historique';
     this.latestDraw = 0;
     this.tappedDay = null;
-    this.drawnHere = new Set();
-    this.kept = keptChartsOf(this.context.store.db, this.context.currentUser.id as number);
+    this.kept = keptChartsOf(this.context.store, this.context.currentUser.id as number);
     super.initialize();
     // Fetched alongside the first statement rather than after it.
     loadChartEngine().catch(() => undefined);
@@ -86,7 +83,7 @@ export class StatsView extends BaseView<StatsValues> {
       this.kept.leave();
       this.charts = {};
     });
-    this.draw();
+    this.draw(true);
   }
 
   override render(): this {
@@ -151,8 +148,12 @@ export class StatsView extends BaseView<StatsValues> {
     pane?.querySelector('.next')?.classList.toggle('hollow', this.graph.getState('hasNext') !== true);
   }
 
-  /** The window's totals (from memory once read, see TotalsMemory), filled into the preset and drawn. */
-  draw(): void {
+  /**
+   * The window's totals (from memory once read, see TotalsMemory), filled into the preset and
+   * drawn. The opening's draw leaves a kept chart as it is when it shows that option already;
+   * a tap's draw always gives the chart its option.
+   */
+  draw(opening = false): void {
     const drawNumber = ++this.latestDraw;
     const current = () => drawNumber === this.latestDraw;
     const memory = totalsMemoryOf(this.context.store, this.context.currentUser.id as number);
@@ -167,7 +168,7 @@ export class StatsView extends BaseView<StatsValues> {
         Promise.all([this.graph.build(rows), loadChartEngine()]).then(
           this.whileShown(([preset, engine]: [ChartPreset, ChartEngine]) => {
             if (!current()) return;
-            this.paint(preset, engine);
+            this.paint(preset, engine, opening);
             this.readAhead(memory, period, around);
           }),
           this.whileShown((error: unknown) => showCodeMissing('the chart', error)),
@@ -193,7 +194,7 @@ export class StatsView extends BaseView<StatsValues> {
     }
   }
 
-  private paint(preset: ChartPreset, engine: ChartEngine): void {
+  private paint(preset: ChartPreset, engine: ChartEngine, opening: boolean): void {
     const period = this.graph.getState('period')!;
     const container = this.find(`#${period}-container`);
     if (!container) return;
@@ -204,9 +205,7 @@ export class StatsView extends BaseView<StatsValues> {
       this.charts = this.kept.charts();
     }
     const objective = Number(this.context.currentUser.get('objective'));
-    // A chart kept from an earlier opening is drawn again only if its option changed.
-    this.kept.draw(entry, chartForPage(preset, { textScale: pageTextScale(), objective }), !this.drawnHere.has(period));
-    this.drawnHere.add(period);
+    this.kept.draw(entry, chartForPage(preset, { textScale: pageTextScale(), objective }), opening);
     const table = this.find(`#${period}-pane .chart-values-body`);
     if (table) {
       const caption = `Calcium consommé par jour, du ${dayMonth(this.graph.getState('from')!)} au ${dayMonth(this.graph.getState('to')!)}`;
