@@ -31,8 +31,8 @@ declare global {
     calvioStartedDatabase?: StartedDatabase;
     /**
      * Set by whichever starts the page's database worker first: this script, or the bundle
-     * when it runs before it (a bundle already in memory may). One worker per page: a second
-     * one would ask for the diary's lock too and, given it first, keep it from the app's own.
+     * should it run before it. One worker per page: a second one would ask for the diary's lock
+     * too and, given it first, keep it from the app's own for the page's whole life.
      */
     calvioDatabaseClaimed?: boolean;
   }

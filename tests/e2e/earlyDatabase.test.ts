@@ -72,15 +72,15 @@ describe('the database worker started by the first script', () => {
     expect(app.logs.filter((line) => line.startsWith('pageerror') || line.startsWith('error'))).toEqual([]);
   });
 
-  it('a bundle that runs before the first script (already in memory) starts the one worker of the page: the app has the diary', async () => {
+  it('a bundle that runs before the first script starts the one worker of the page: the app has the diary', async () => {
     app = await openApp({ serviceWorkers: 'block', seed: (a) => seedUser(a) });
     await recordWorkerAnswers(app);
-    // The first script moved after the bundle, as deferred: the bundle runs first, as it may when in memory.
+    // The first script moved after the bundle, as an inline module (deferred): the bundle runs first.
     await app.context.route(app.baseUrl, async (route) => {
       const response = await route.fetch();
       const html = await response.text();
-      const first = /<script type="module" async>[\s\S]*?<\/script>\n?/.exec(html)![0];
-      const moved = html.replace(first, '').replace('</head>', `${first.replace(' async>', '>')}</head>`);
+      const first = /<script>\(\(\)=>\{[\s\S]*?<\/script>\n?/.exec(html)![0];
+      const moved = html.replace(first, '').replace('</head>', `${first.replace('<script>', '<script type="module">')}</head>`);
       await route.fulfill({ response, body: moved });
     });
     // The worker asked for first gets its script last: a second worker, if any, would take the diary's lock before it.
