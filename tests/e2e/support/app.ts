@@ -211,7 +211,11 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
 /** Resolves once the first screen has rendered. */
 export async function waitForStart(page: Page): Promise<void> {
   try {
-    await page.waitForFunction(() => !!window.App?.currentView && document.querySelector('.page')!.childElementCount > 0);
+    // A start that ends on « déjà ouvert » has ended: it fails at once, with what it says.
+    const ended = await page.waitForFunction(() =>
+      window.App?.currentView && document.querySelector('.page')!.childElementCount > 0 ? 'started' : /déjà ouvert/.test(document.querySelector('.splash-message')?.textContent ?? '') ? 'held' : false,
+    );
+    if ((await ended.jsonValue()) !== 'started') throw new Error('the start ended on « déjà ouvert »');
   } catch (error) {
     // Say what the page shows instead: a start message, a failure screen, or nothing.
     const shown = await page
