@@ -42,7 +42,7 @@ describe('search by name', () => {
     const { page } = app;
     await page.locator('.validate-objective a').click();
     await page.locator('.food-search-field').fill('nature yaourt');
-    await expect.poll(() => page.locator('.search-results .food-name').allTextContents()).toEqual(['Yaourt à la grecque, nature', nameOf.get(YAOURT)]);
+    await expect.poll(() => page.locator('.search-results .food-name').allTextContents()).toEqual([nameOf.get(YAOURT), 'Yaourt à la grecque, nature']);
     expect(await page.locator(`.search-results .food[data-id="${YAOURT}"] .food-portion`).textContent()).toBe('1\u00a0pot de 125\u00a0g\u00a0· 160\u00a0mg');
     await page.locator(`.search-results .plus[data-id="${YAOURT}"]`).click();
     await expect.poll(() => app!.sql('SELECT foodstuff_id, day, quantity FROM daily_inputs')).toEqual([{ foodstuff_id: YAOURT, day: TODAY, quantity: 1 }]);
