@@ -280,6 +280,11 @@ export function searchFoods(text: string, limit = MAX_RESULTS): AlimentRow[] {
   return foodIndex().search(text, limit);
 }
 
+/** The catalogue's best `limit` foods for the typed text, and how many match in all. */
+export function findFoods(text: string, limit = MAX_RESULTS): { rows: AlimentRow[]; total: number } {
+  return foodIndex().find(text, limit);
+}
+
 /**
  * Whether the catalogue already holds a table food: under the same name (accents and capitals
  * aside), or under a shorter name whose every word the table's name holds, with the same
