@@ -10,7 +10,7 @@ export interface FoodRowValues {
   unit: string;
   calcium_rate_per_portion: number;
   quantity: number;
-  /** The food's sub-family: a drink's figure reads per 100 ml. */
+  /** The food's sub-family: a water's figure reads per 100 ml. */
   family_id?: number;
 }
 
