@@ -16,6 +16,18 @@ function insert(html: string, script: string): string {
   return html.replace(AFTER, (charset) => `${charset}    ${script}\n`);
 }
 
+/**
+ * The chunk as a classic script, run by the parser the moment it reads it. (An inline module,
+ * even async, waits for a task of its own: measured behind the bundle's evaluation and the first
+ * layout, 30 ms after the page's bytes came.) An inline script's module URL is the page's own
+ * address; its names stay inside a function of their own.
+ */
+export function asClassicScript(code: string): string {
+  const body = code.trim().replaceAll('import.meta.url', 'document.baseURI');
+  if (/\bimport\b\s*[\s{*'"(.]|\bexport\b\s*[{*]|\bimport\.meta\b|^\s*export\s/m.test(body)) throw new Error(`${ENTRY} must build to plain code: it still imports, exports or reads import.meta`);
+  return `(()=>{${body}\n})();`;
+}
+
 export function firstScript(): Plugin {
   return {
     name: 'calvio-first-script',
@@ -31,8 +43,7 @@ export function firstScript(): Plugin {
         if (chunk.imports.length > 0 || chunk.dynamicImports.length > 0) throw new Error(`${ENTRY} must not share code with the bundle: it imports ${chunk.imports.join(', ')}`);
         if (/<\/script/i.test(chunk.code)) throw new Error(`${ENTRY} holds "</script": it cannot be written inline`);
         delete context.bundle[chunk.fileName];
-        // async: it runs as soon as the parser has it, without waiting for the document or the other scripts.
-        return insert(html, `<script type="module" async>${chunk.code.trim()}</script>`);
+        return insert(html, `<script>${asClassicScript(chunk.code)}</script>`);
       },
     },
   };

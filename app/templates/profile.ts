@@ -2,7 +2,6 @@ import { html } from 'lit-html';
 import { ageBands } from '../data/ageBands';
 import type { UserFields } from '../models/user';
 import { boneVertical } from './partials/bones';
-import { termsOfUse } from './partials/termsOfUse';
 
 const hiddenIf = (condition: boolean) => (condition ? 'hidden' : '');
 
@@ -105,7 +104,7 @@ export const profileTemplate = (profile: ProfileValues) => {
       : html`<dialog class="popup popup-terms hidden" aria-labelledby="popup-terms-title">
           <button type="button" class="popup-close" data-close aria-label="Fermer">×</button>
           <h2 id="popup-terms-title" class="popup-title">Conditions générales d'utilisation</h2>
-          <div class="popup-content terms-content">${termsOfUse}</div>
+          <div class="popup-content terms-content"></div>
           <button type="button" class="popup-ok" data-close>Fermer</button>
         </dialog>`}
 

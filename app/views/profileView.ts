@@ -7,7 +7,8 @@ import { profileTemplate, type ProfileValues } from '../templates/profile';
 import type { ObjectiveRow } from '../data/objectives';
 import { openModal } from '../../platform/dialog';
 import { ProfileDraft } from '../domain/profileDraft';
-import { askToKeepStorage } from '../domain/storageKeeping';
+import { logError } from '../../platform/log';
+import { showCodeMissing } from './codeMissing';
 
 export class ProfileView extends BaseView<ProfileValues> {
   /** The profile being edited: a copy of the current user, stored and copied back only by "Enregistrer". */
@@ -113,10 +114,26 @@ export class ProfileView extends BaseView<ProfileValues> {
     openModal(popup, this.whileShown(() => this.registerProfile()));
   }
 
-  /** The terms, read before the first save without leaving the form. */
+  /**
+   * The terms, read before the first save without leaving the form. Their text is fetched at the
+   * first opening (the screens loaded in idle time have it already): it is not part of the first
+   * launch's scripts.
+   */
   showTerms(): void {
     const popup = this.find<HTMLDialogElement>('.popup-terms');
-    if (popup) openModal(popup);
+    if (!popup) return;
+    const content = popup.querySelector<HTMLElement>('.terms-content')!;
+    if (content.childElementCount > 0) {
+      openModal(popup);
+      return;
+    }
+    import('../templates/partials/termsOfUse').then(
+      this.whileShown(({ termsOfUse }: typeof import('../templates/partials/termsOfUse')) => {
+        if (content.childElementCount === 0) renderTypeset(termsOfUse, content);
+        if (!popup.open) openModal(popup);
+      }),
+      (error: unknown) => showCodeMissing('the terms of use', error),
+    );
   }
 
   registerProfile(): void {
@@ -130,7 +147,10 @@ export class ProfileView extends BaseView<ProfileValues> {
     });
     this.draft.save().then(
       () => {
-        void askToKeepStorage();
+        // Loaded only now: the phone shell's library it needs stays out of the first launch's scripts.
+        import('../domain/storageKeeping')
+          .then(({ askToKeepStorage }) => askToKeepStorage())
+          .catch((error: Error) => logError(`storage keeping: ${error.message}`));
         this.trackProfile();
         goHome();
       },

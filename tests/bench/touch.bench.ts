@@ -27,9 +27,9 @@ interface TouchTimes {
 }
 
 /** Watches one tap: the touch's time stamp, the click, the text change and the next frame. */
-const armWatch = (page: Page, target: string, text: string) =>
+const armWatch = (page: Page, text: string) =>
   page.evaluate(
-    ([targetSelector, textSelector]) => {
+    (textSelector) => {
       const watch = window as unknown as { tapTimes?: Promise<Record<string, number>> };
       watch.tapTimes = new Promise((resolve) => {
         const times: Record<string, number> = {};
@@ -48,14 +48,13 @@ const armWatch = (page: Page, target: string, text: string) =>
           });
         });
         observer.observe(element, { childList: true, characterData: true, subtree: true });
-        document.querySelector(targetSelector)!.scrollIntoView({ block: 'center' });
       });
     },
-    [target, text] as const,
+    text,
   );
 
 async function touch(page: Page, cdp: CDPSession, target: string, text: string): Promise<TouchTimes> {
-  await armWatch(page, target, text);
+  await armWatch(page, text);
   const box = (await page.locator(target).boundingBox())!;
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -81,7 +80,14 @@ const addFloorButton = (page: Page) =>
     document.body.append(button);
   });
 
+/**
+ * Brings the target into view once, before its touches: a scroll asked just before each touch
+ * (even one that moves nothing) holds the touch's end back by a frame, which would be the
+ * harness's cost, not the button's.
+ */
 async function series(page: Page, cdp: CDPSession, target: string, text: string): Promise<TouchTimes[]> {
+  await page.evaluate((selector) => document.querySelector(selector)!.scrollIntoView({ block: 'center' }), target);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   const all: TouchTimes[] = [];
   for (let i = 0; i < WARM_UP + TAPS; i++) {
     const times = await touch(page, cdp, target, text);

@@ -62,6 +62,28 @@ describe('first launch and the profile', () => {
     expect((await flags(app)).installationDate).toBe('2026-03-10');
   });
 
+  it('the terms read from the first form: their text fetched at the first opening, whole, and the form kept as it was', async () => {
+    app = await openApp();
+    const { page } = app;
+    await expect.poll(() => page.evaluate(() => document.body.className)).toBe('profile');
+    await page.getByText('19-64').click();
+    await page.locator('.terms-open').click();
+    const popup = page.locator('.popup-terms');
+    await expect.poll(() => popup.isVisible()).toBe(true);
+    expect(await popup.locator('h2').first().textContent()).toBe('Conditions générales d’utilisation');
+    expect(await popup.locator('.terms-content h2').first().textContent()).toBe('1 Éditeur de l’application');
+    await popup.locator('.popup-ok').click();
+    await expect.poll(() => popup.isVisible()).toBe(false);
+    // A second opening shows the same text once.
+    await page.locator('.terms-open').click();
+    await expect.poll(() => popup.isVisible()).toBe(true);
+    expect(await popup.locator('.terms-content h2').first().textContent()).toBe('1 Éditeur de l’application');
+    expect(await popup.locator('.terms-content h2').filter({ hasText: 'Acceptation des conditions' }).count()).toBe(1);
+    await popup.locator('.popup-ok').click();
+    expect(await page.locator('.age-select-male input:checked').count()).toBe(1);
+    expect(await page.locator('.submit').isVisible()).toBe(true);
+  });
+
   it('a profile save answered after the screen was left still keeps the row id, so later saves replace that row', async () => {
     app = await openApp({ now: new Date('2026-03-10T14:05:00+01:00') });
     const { page } = app;

@@ -139,7 +139,7 @@ export async function workerSteps(page: Page): Promise<WorkerSteps> {
 /** The page's first script, as the build wrote it inline in index.html. */
 export function firstScriptOf(buildDir: string): string {
   const html = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
-  const found = /<script type="module" async>([\s\S]*?)<\/script>/.exec(html);
+  const found = /<script>([\s\S]*?)<\/script>/.exec(html);
   if (!found) throw new Error('index.html has no inline first script');
   return found[1]!;
 }
