@@ -44,7 +44,7 @@ export const foodRow = (food: FoodRowValues, isSearchMode: boolean, open = false
       <span class="food-mark" aria-hidden="true"></span>
       <span class="food-text">
         <span class="food-name">${food.name}</span>
-        <span class="food-calcium">${formatFloat(food.calcium_per_100g)}<sup>mg</sup>/${per100(food.family_id)}</span>
+        <span class="food-calcium">${formatFloat(food.calcium_per_100g)}<sup>mg</sup>/<wbr />${per100(food.family_id)}</span>
         <span class="food-portion">${portionFigure(food.unit, food.calcium_rate_per_portion)}</span>
       </span>
       <span class="food-chevron" aria-hidden="true"></span>

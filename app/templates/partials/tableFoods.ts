@@ -17,11 +17,11 @@ export type TableResults =
 export const calciumPer100 = (calcium: TableCalcium, measure: Measure) => {
   switch (calcium.kind) {
     case 'value':
-      return html`${formatFloat(calcium.mgPer100)}<sup>mg</sup>/100\u00a0${measure}`;
+      return html`${formatFloat(calcium.mgPer100)}<sup>mg</sup>/<wbr />100\u00a0${measure}`;
     case 'traces':
       return html`traces, comptées 0<sup>mg</sup>`;
     case 'below':
-      return html`moins de ${formatFloat(calcium.limit)}<sup>mg</sup>/100\u00a0${measure}, compté 0<sup>mg</sup>`;
+      return html`moins de ${formatFloat(calcium.limit)}<sup>mg</sup>/<wbr />100\u00a0${measure}, compté 0<sup>mg</sup>`;
     case 'none':
       return html`teneur en calcium non renseignée`;
   }
