@@ -91,8 +91,8 @@ interface Doc<T> extends Described {
   /** The name's first word, hyphens and all ("choufleur"), and its singular. */
   head: string;
   headStem: string;
-  /** The lower, the plainer the food (`plainness`). */
-  plainness: number;
+  /** The lower, the plainer the food (`plainness`); worked out when a search first ranks the food by it. */
+  plainness?: number;
 }
 
 /** How well a name matches: the lower, the better. */
@@ -162,7 +162,8 @@ const familiesByWord = lookup(FOOD_WORD_FAMILIES.flatMap((family) => family.name
 const leadingWords = new Map(FOOD_WORD_FAMILIES.map((family) => [family, new Set((family.leadingWords ?? []).flatMap(foldedWords))]));
 
 /** Among names that start with a typed word, the plainest food first; the others keep the list's order. */
-const plainer = (a: Ranked<unknown>, b: Ranked<unknown>) => (a.startsName === WITHIN ? 0 : a.doc.plainness - b.doc.plainness);
+const plainer = (a: Ranked<unknown>, b: Ranked<unknown>) => (a.startsName === WITHIN ? 0 : plainnessOf(a.doc) - plainnessOf(b.doc));
+const plainnessOf = (doc: Doc<unknown>) => (doc.plainness ??= plainness(doc.name));
 
 /** One list's index and ranking. */
 export class NameIndex<T> {
@@ -177,7 +178,7 @@ export class NameIndex<T> {
       const words = described.words ?? foldedWords(described.name);
       const stems = words.map(singular);
       const head = foldTerm(described.name.split(/\s/, 1)[0]!) ?? '';
-      const doc: Doc<T> = { ...described, row, words, stems, stemLine: ` ${stems.join(' ')} `, head, headStem: singular(head), plainness: plainness(described.name) };
+      const doc: Doc<T> = { ...described, row, words, stems, stemLine: ` ${stems.join(' ')} `, head, headStem: singular(head) };
       const families = [
         ...(doc.subFamily === undefined ? [] : (familiesBySubFamily.get(doc.subFamily) ?? [])),
         ...(doc.subgroup === undefined ? [] : (familiesBySubgroup.get(doc.subgroup) ?? [])),
