@@ -48,37 +48,30 @@ const keystrokeTimes = (page: Page) =>
   }, QUERIES);
 
 /**
- * « eau » typed, then « Voir les N autres aliments » tapped: the ms from the tap until every
- * water is laid out, then the time to lay out the same rows as fixed markup.
+ * « eau » typed, then « Voir les N autres aliments » tapped: the ms from the keystroke until its
+ * first twenty rows are laid out, and from the tap until every match is.
  */
 const showAllTimes = (page: Page, runs: number) =>
   page.evaluate((count) => {
     const field = document.querySelector<HTMLInputElement>('.food-search-field')!;
     const results = document.querySelector<HTMLElement>('.search-results')!;
+    const keystroke: number[] = [];
     const tap: number[] = [];
-    const fixed: number[] = [];
     for (let run = 0; run < count; run++) {
       field.value = 'eau';
+      const t0 = performance.now();
       field.dispatchEvent(new Event('input', { bubbles: true }));
       void document.body.offsetHeight;
+      keystroke.push(performance.now() - t0);
       const more = results.querySelector<HTMLButtonElement>('.search-more')!;
-      const t0 = performance.now();
+      const t1 = performance.now();
       more.click();
       void document.body.offsetHeight;
-      tap.push(performance.now() - t0);
-      const rows = results.innerHTML;
-      const copy = document.createElement('div');
-      copy.className = 'search-results';
-      results.after(copy);
-      const t1 = performance.now();
-      copy.innerHTML = rows;
-      void document.body.offsetHeight;
-      fixed.push(performance.now() - t1);
-      copy.remove();
+      tap.push(performance.now() - t1);
       field.value = '';
       field.dispatchEvent(new Event('input', { bubbles: true }));
     }
-    return { tap, fixed, rows: results.querySelectorAll('.food').length };
+    return { keystroke, tap };
   }, runs);
 
 /** The first keystroke on a wheel freshly opened, when the index is built. */
@@ -163,7 +156,7 @@ describe('search, usual foods and the wheel with ten years of history', () => {
     await page.locator('.food-search-field').fill('eau');
     await page.locator('.table-food-list').waitFor();
     await showAllTimes(page, 3);
-    const { tap, fixed } = await showAllTimes(page, 30);
+    const { tap, keystroke } = await showAllTimes(page, 30);
     const shown = await page.evaluate(() => {
       const field = document.querySelector<HTMLInputElement>('.food-search-field')!;
       field.value = 'eau';
@@ -172,8 +165,8 @@ describe('search, usual foods and the wheel with ten years of history', () => {
       return document.querySelectorAll('.search-results .food').length;
     });
     report(`Tap on « Voir les autres » → the catalogue's ${shown} waters laid out, 30 taps`, [
-      { name: 'median', value: median(tap), unit: 'ms', baselineName: 'the same rows laid out as fixed markup', baseline: median(fixed) },
-      { name: 'p95', value: p95(tap), unit: 'ms', baselineName: 'fixed markup p95', baseline: p95(fixed) },
+      { name: 'median', value: median(tap), unit: 'ms', baselineName: 'the keystroke that laid out the first twenty', baseline: median(keystroke) },
+      { name: 'p95', value: p95(tap), unit: 'ms', baselineName: 'that keystroke p95', baseline: p95(keystroke) },
     ]);
     expect(shown).toBe(53);
   });
