@@ -135,6 +135,8 @@ function listenTo(created: Worker): void {
  */
 function adoptStartedWorker(name: string): Promise<OpenResult> | null {
   const early = window.calvioStartedDatabase;
+  // From now on the first script starts nothing: were it to run after the bundle, it would start a second worker.
+  window.calvioDatabaseClaimed = true;
   if (!early || early.name !== name || worker) return null;
   delete window.calvioStartedDatabase;
   early.stopHearing();

@@ -29,6 +29,12 @@ export interface StartedDatabase {
 declare global {
   interface Window {
     calvioStartedDatabase?: StartedDatabase;
+    /**
+     * Set by whichever starts the page's database worker first: this script, or the bundle
+     * should it run before it. One worker per page: a second one would ask for the diary's lock
+     * too and, given it first, keep it from the app's own for the page's whole life.
+     */
+    calvioDatabaseClaimed?: boolean;
   }
 }
 
@@ -74,8 +80,11 @@ function startDatabase(): void {
 }
 
 // A page that cannot start a worker here leaves it to platform/sqlite.ts, which reports the failure.
-try {
-  startDatabase();
-} catch {
-  // nothing started
+if (!window.calvioDatabaseClaimed) {
+  window.calvioDatabaseClaimed = true;
+  try {
+    startDatabase();
+  } catch {
+    // nothing started
+  }
 }

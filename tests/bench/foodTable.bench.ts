@@ -44,18 +44,9 @@ const searchTimes = (page: Page, query: string) =>
     return { catalogue, table };
   }, query);
 
-/**
- * The app opened afresh on the wheel: nothing of the table in memory. Under load a reload may find
- * the previous page's database still held and say « déjà ouvert dans un autre onglet »: it is
- * reloaded again, since what is measured here is the search, not the launch.
- */
+/** The app opened afresh on the wheel: nothing of the table in memory. */
 async function freshWheel(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    await page.reload();
-    await page.waitForFunction(() => !!window.App?.currentView || /déjà ouvert/.test(document.body.textContent ?? ''));
-    if (await page.evaluate(() => !!window.App?.currentView)) break;
-    if (attempt === 3) throw new Error('the app stays « déjà ouvert dans un autre onglet » after a reload');
-  }
+  await page.reload();
   await waitForStart(page);
   await go(page, 'alimentWheel/objective');
   await page.locator('.food-search-field').waitFor();

@@ -123,6 +123,50 @@ describe('the worker stops or misbehaves', () => {
   });
 });
 
+describe('a reload in the middle of a write', () => {
+  const ROWS = 60_000;
+  /** Round `round`'s rows: ROWS days of totals from its own first day, then a slow read, then one more day. */
+  const roundWrite = (round: number) => [
+    {
+      sql: `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
+            INSERT INTO stats (user_id, day, value) SELECT 1, date('1700-01-01', '+' || (? + i) || ' days'), 500 FROM n`,
+      params: [ROWS, round * (ROWS + 1)],
+    },
+    { sql: 'WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 30000000) SELECT COUNT(*) FROM n' },
+    { sql: "INSERT INTO stats (user_id, day, value) VALUES (1, date('1700-01-01', '+' || ? || ' days'), 500)", params: [round * (ROWS + 1) + ROWS] },
+  ];
+  const roundRows = async (a: OpenedApp, round: number) =>
+    Number(
+      (
+        await a.sql<{ n: number }>("SELECT COUNT(*) AS n FROM stats WHERE day BETWEEN date('1700-01-01', '+' || ? || ' days') AND date('1700-01-01', '+' || ? || ' days')", [
+          round * (ROWS + 1),
+          round * (ROWS + 1) + ROWS,
+        ])
+      )[0]!.n,
+    );
+
+  it.each<[string, string[]]>([
+    ['the file system', []],
+    ['IndexedDB', [storageFaults.noOpfs]],
+  ])('in %s: each transaction cut by the reload is stored whole or not at all, and the diary reads through', async (_storage, faults) => {
+    app = await openApp({ now: NOW, noNavigation: true, serviceWorkers: 'block' });
+    await patchWorker(app, ...faults);
+    await app.page.goto(app.baseUrl);
+    await waitForStart(app.page);
+    await seedUser(app);
+    const counts: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      await app.page.evaluate((statements) => void window.App.db.transaction(statements).catch(() => undefined), roundWrite(round));
+      await app.page.reload();
+      await waitForStart(app.page);
+      counts.push(await roundRows(app, round));
+    }
+    expect(counts.filter((count) => count !== 0 && count !== ROWS + 1)).toEqual([]);
+    expect(await app.sql('PRAGMA quick_check')).toEqual([{ quick_check: 'ok' }]);
+    expect(await app.sql('SELECT objective FROM users')).toEqual([{ objective: 900 }]);
+  }, 120_000);
+});
+
 describe('a start that never ends by itself', () => {
   it('a worker alive but answering nothing: a French message with a reload button within 10 s', async () => {
     app = await openApp({ noNavigation: true, serviceWorkers: 'block' });

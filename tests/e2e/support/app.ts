@@ -210,16 +210,12 @@ export async function openApp(options: OpenOptions = {}): Promise<OpenedApp> {
 
 /** Resolves once the first screen has rendered. */
 export async function waitForStart(page: Page): Promise<void> {
-  const started = () => !!window.App?.currentView && document.querySelector('.page')!.childElementCount > 0;
-  const heldElsewhere = () => /déjà ouvert/.test(document.querySelector('.splash-message')?.textContent ?? '');
   try {
-    await page.waitForFunction(`(${started})() || (${heldElsewhere})()`);
-    // A reload on a very busy machine can still find the diary held by the ending worker of the
-    // page it replaces (a known fault, rare): that start is made again once, as a person would.
-    if (await page.evaluate(heldElsewhere)) {
-      await page.reload();
-      await page.waitForFunction(started);
-    }
+    // A start that ends on « déjà ouvert » has ended: it fails at once, with what it says.
+    const ended = await page.waitForFunction(() =>
+      window.App?.currentView && document.querySelector('.page')!.childElementCount > 0 ? 'started' : /déjà ouvert/.test(document.querySelector('.splash-message')?.textContent ?? '') ? 'held' : false,
+    );
+    if ((await ended.jsonValue()) !== 'started') throw new Error('the start ended on « déjà ouvert »');
   } catch (error) {
     // Say what the page shows instead: a start message, a failure screen, or nothing.
     const shown = await page
@@ -263,17 +259,11 @@ export async function visit(page: Page, route: string): Promise<void> {
   await page.waitForFunction(() => !document.getElementById('stale-page') && document.querySelector('.page')!.childElementCount > 0);
 }
 
-/** Opens the app again in a new page of the context; a closed page's worker may still be letting go of the file. */
+/** Opens the app again in a new page of the context (after the previous one was closed). */
 export async function reopenApp(context: BrowserContext, baseUrl: string, now?: Date): Promise<Page> {
-  for (let attempt = 0; ; attempt++) {
-    const page = await context.newPage();
-    if (now) await page.clock.install({ time: now });
-    await page.goto(baseUrl);
-    const started = await page
-      .waitForFunction(() => !!window.App?.currentView || /déjà ouvert/.test(document.body.textContent ?? ''))
-      .then(() => page.evaluate(() => !!window.App?.currentView));
-    if (started) return page;
-    await page.close();
-    if (attempt === 20) throw new Error('the database stayed held by the closed page');
-  }
+  const page = await context.newPage();
+  if (now) await page.clock.install({ time: now });
+  await page.goto(baseUrl);
+  await waitForStart(page);
+  return page;
 }
