@@ -221,14 +221,14 @@ const splitWords = (page: Page, within: string) =>
   }, within);
 
 const wholeWordScreens: Screen[] = [
-  { name: 'home', route: 'menu' },
-  { name: 'food wheel, a search typed (catalogue and table)', route: 'alimentWheel/objective', then: async (page) => {
-    await page.locator('.food-search-field').fill('fromage');
-    await page.locator('.table-food-list').waitFor();
-  } },
-  { name: 'food list', route: 'families/3/23' },
-  { name: 'daily synthesis', route: 'dailySynthesis' },
-  { name: 'my data', route: 'donnees' },
+  {
+    name: 'food wheel, a search typed (catalogue and table)',
+    route: 'alimentWheel/objective',
+    then: async (page) => {
+      await page.locator('.food-search-field').fill('fromage');
+      await page.locator('.table-food-list').waitFor();
+    },
+  },
 ];
 
 /** Whatever is tapped and smaller than 44 × 44 px (links inside running text excepted). */
@@ -275,11 +275,13 @@ describe.each([
     expect(await headerShare(app.page)).toBeLessThanOrEqual(0.15);
   });
 
-  it.each(wholeWordScreens)('$name: every word stands whole on its line', async ({ route, then }) => {
+  // Every screen as it opens, and the search typed; a popup's 18-letter words (« ostéodensitométrie »)
+  // need the phone's own hyphenation.
+  it.each([...screens.filter(({ then }) => !then), ...wholeWordScreens])('$name: every word stands whole on its line', async ({ route, then }) => {
     await visit(app.page, route);
     await then?.(app.page);
     await settle(app.page);
-    expect(await splitWords(app.page, '.page')).toEqual([]);
+    expect(await splitWords(app.page, 'body')).toEqual([]);
   });
 
   it('the card of a diary that cannot be opened: every word whole, its title in reach, nothing sideways', async () => {
