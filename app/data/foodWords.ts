@@ -44,3 +44,16 @@ export const FOOD_WORD_FAMILIES: readonly FoodWordFamily[] = [
   { phrases: ['viande', 'viandes'], subFamilies: [37], tableSubgroups: ['viandes cuites', 'viandes crues'], nameWords: [], order: 'name' },
   { phrases: ['pain', 'pains'], subFamilies: [16], tableSubgroups: ['pains et assimilés'], nameWords: [], order: 'name' },
 ];
+
+/**
+ * Words of a name that do not make a food less plain: how it is kept or cooked ("Riz blanc, cuit,
+ * non salé" is as plain a food as "Riz cantonais"), and the table's mark of its averages, "Pain
+ * (aliment moyen)", the plainest bread of all.
+ */
+export const PREPARATION_WORDS: readonly string[] = [
+  'cru', 'crue', 'crus', 'crues', 'cuit', 'cuite', 'cuits', 'cuites', 'non', 'salé', 'salée', 'salés', 'salées',
+  'nature', 'courant', 'courante', 'standard', 'UHT', 'pasteurisé', 'pasteurisée', 'stérilisé', 'stérilisée',
+  'appertisé', 'appertisée', 'appertisés', 'appertisées', 'égoutté', 'égouttée', 'égouttés', 'égouttées',
+  'préemballé', 'préemballée', 'préemballés', 'préemballées', 'surgelé', 'surgelée', 'surgelés', 'surgelées',
+  'aliment', 'moyen',
+];

@@ -3,9 +3,11 @@
  * (words of four letters or more), word starts matched in any order. MiniSearch does the
  * matching; the ranking is ours: foods whose every typed word is a whole word of the name come
  * first (as typed, then as its singular or plural), then those where each is the start of a
- * word, then the forgiven typos; among equals a name that starts with a typed word comes first,
- * then the list's own order. A generic word typed alone ("eaux", "fromage") lists its whole
- * family first (app/data/foodWords.ts).
+ * word, then the forgiven typos; a name that says "non" before a typed word comes after. Among
+ * equals a name whose first word is a typed word comes first ("Chou blanc" before "Chou-fleur"),
+ * then one whose first word starts with it; among those the plainest food first ("Lait
+ * demi-écrémé, UHT" before "Lait de chèvre, entier, UHT"), then the list's own order. A generic
+ * word typed alone ("eaux", "fromage") lists its whole family first (app/data/foodWords.ts).
  *
  * Two lists are searched, each with its own index: the catalogue (built at the first search)
  * and the French food table (built once it has been loaded), without the foods the catalogue
@@ -13,7 +15,7 @@
  */
 import MiniSearch from 'minisearch';
 import { alimentRows, type AlimentRow } from '../data/catalogue';
-import { FOOD_WORD_FAMILIES, type FoodWordFamily } from '../data/foodWords';
+import { FOOD_WORD_FAMILIES, PREPARATION_WORDS, type FoodWordFamily } from '../data/foodWords';
 import { countedMgPer100, type TableFood } from './tableFoods';
 
 export const MAX_RESULTS = 20;
@@ -86,6 +88,11 @@ interface Doc<T> extends Described {
   stemLine: string;
   /** The name's words in lower case, accents kept; made at the first search typed with accents. */
   lower?: string[];
+  /** The name's first word, hyphens and all ("choufleur"), and its singular. */
+  head: string;
+  headStem: string;
+  /** The lower, the plainer the food (`plainness`); worked out when a search first ranks the food by it. */
+  plainness?: number;
 }
 
 /** How well a name matches: the lower, the better. */
@@ -103,6 +110,14 @@ function matchKind(term: string, stem: string, doc: Doc<unknown>): number {
   return TYPO;
 }
 
+/**
+ * Where a typed word stands in the name: its whole first word ("Chou, cru"), the start of it
+ * ("Chou-fleur") or that word with a typo forgiven ("yahourt"), or further.
+ */
+const NAMED_FIRST = 0;
+const STARTS_FIRST = 1;
+const WITHIN = 2;
+
 interface Ranked<T> {
   doc: Doc<T>;
   kind: number;
@@ -114,10 +129,25 @@ interface Ranked<T> {
   accents: number;
   /** 0 when the typed words follow one another in the name ("lait entier" in "Lait entier, UHT"). */
   together: number;
+  /** 1 when the name says "non" before a typed word ("non gazeuse" for "eau gazeuse"). */
+  negated: number;
 }
 
 const lowerWords = (text: string) => splitWords(text.toLowerCase());
 const hasAccent = (word: string) => /[^a-z0-9]/.test(word);
+
+const STATE_WORDS = new Set(PREPARATION_WORDS.map((word) => foldTerm(word)));
+
+/** A name's words that say what the food is: hyphenated words counted once, "cuit" or "UHT" left out. */
+const whatWords = (text: string) => text.split(/[\s,;:()/]+/).filter((word) => /[\p{L}\p{N}]/u.test(word) && !STATE_WORDS.has(foldTerm(word)));
+
+/**
+ * How plain a food is, the lower the plainer: the words before its name's first comma or bracket
+ * (what it is) and all its words (what is added), leaving out how it is kept or cooked. "Lait
+ * demi-écrémé, UHT" 2 + 2, "Lait de chèvre, entier, UHT" 3 + 4, "Pâtes à la bolognaise
+ * (spaghetti, tagliatelles…)" 4 + 6.
+ */
+export const plainness = (name: string): number => whatWords(name.split(/[,(]/, 1)[0]!).length + whatWords(name).length;
 
 /** Families by what puts a food in them: its sub-family, its table sub-group, a word of its name. */
 function lookup<K>(entries: Array<[K, FoodWordFamily]>): Map<K, FoodWordFamily[]> {
@@ -131,6 +161,10 @@ const familiesByWord = lookup(FOOD_WORD_FAMILIES.flatMap((family) => family.name
 
 const leadingWords = new Map(FOOD_WORD_FAMILIES.map((family) => [family, new Set((family.leadingWords ?? []).flatMap(foldedWords))]));
 
+/** Among names that start with a typed word, the plainest food first; the others keep the list's order. */
+const plainer = (a: Ranked<unknown>, b: Ranked<unknown>) => (a.startsName === WITHIN ? 0 : plainnessOf(a.doc) - plainnessOf(b.doc));
+const plainnessOf = (doc: Doc<unknown>) => (doc.plainness ??= plainness(doc.name));
+
 /** One list's index and ranking. */
 export class NameIndex<T> {
   private readonly docs: Doc<T>[];
@@ -143,7 +177,8 @@ export class NameIndex<T> {
       const described = describe(row);
       const words = described.words ?? foldedWords(described.name);
       const stems = words.map(singular);
-      const doc: Doc<T> = { ...described, row, words, stems, stemLine: ` ${stems.join(' ')} ` };
+      const head = foldTerm(described.name.split(/\s/, 1)[0]!) ?? '';
+      const doc: Doc<T> = { ...described, row, words, stems, stemLine: ` ${stems.join(' ')} `, head, headStem: singular(head) };
       const families = [
         ...(doc.subFamily === undefined ? [] : (familiesBySubFamily.get(doc.subFamily) ?? [])),
         ...(doc.subgroup === undefined ? [] : (familiesBySubgroup.get(doc.subgroup) ?? [])),
@@ -207,10 +242,14 @@ export class NameIndex<T> {
       if (!doc) continue;
       let kind = WHOLE;
       for (let i = 0; i < terms.length; i++) kind = Math.max(kind, matchKind(terms[i]!, stems[i]!, doc));
-      const startsName = terms.some((term, i) => doc.words[0]?.startsWith(term) || doc.stems[0]?.startsWith(stems[i]!)) ? 0 : 1;
-      ranked.set(doc, { doc, kind, startsName, inFamily: members?.has(doc) ?? false, leading: leading?.has(doc) ? 0 : 1, accents: accents(doc), together: terms.length > 1 && !doc.stemLine.includes(phrase) ? 1 : 0 });
+      const startsName = terms.some((term, i) => doc.head === term || doc.headStem === stems[i])
+        ? NAMED_FIRST
+        : terms.some((term, i) => doc.words[0]?.startsWith(term) || doc.stems[0]?.startsWith(stems[i]!)) || result.terms.includes(doc.stems[0] ?? '')
+          ? STARTS_FIRST
+          : WITHIN;
+      ranked.set(doc, { doc, kind, startsName, inFamily: members?.has(doc) ?? false, leading: leading?.has(doc) ? 0 : 1, accents: accents(doc), together: terms.length > 1 && !doc.stemLine.includes(phrase) ? 1 : 0, negated: stems.some((stem) => doc.stemLine.includes(` non ${stem} `)) ? 1 : 0 });
     }
-    if (members) for (const doc of members) if (!ranked.has(doc)) ranked.set(doc, { doc, kind: UNNAMED, startsName: 1, inFamily: true, leading: leading!.has(doc) ? 0 : 1, accents: 1, together: 1 });
+    if (members) for (const doc of members) if (!ranked.has(doc)) ranked.set(doc, { doc, kind: UNNAMED, startsName: WITHIN, inFamily: true, leading: leading!.has(doc) ? 0 : 1, accents: 1, together: 1, negated: 0 });
     const byCalcium = family?.order === 'calcium';
     const sorted = [...ranked.values()].sort((a, b) => {
       if (a.inFamily !== b.inFamily) return a.inFamily ? -1 : 1;
@@ -218,7 +257,7 @@ export class NameIndex<T> {
         const named = Number(a.kind === UNNAMED) - Number(b.kind === UNNAMED);
         return named || (b.doc.calcium ?? -1) - (a.doc.calcium ?? -1) || a.doc.order - b.doc.order;
       }
-      return (a.inFamily ? a.leading - b.leading : 0) || a.kind - b.kind || a.together - b.together || a.accents - b.accents || a.startsName - b.startsName || a.doc.order - b.doc.order;
+      return (a.inFamily ? a.leading - b.leading : 0) || a.kind - b.kind || a.negated - b.negated || a.together - b.together || a.accents - b.accents || a.startsName - b.startsName || plainer(a, b) || a.doc.order - b.doc.order;
     });
     return { rows: sorted.slice(0, limit).map(({ doc }) => doc.row), total: sorted.length };
   }
@@ -240,6 +279,11 @@ export function prepareFoodSearch(): void {
 /** The catalogue's foods that match the typed text, best first; none for blank text. */
 export function searchFoods(text: string, limit = MAX_RESULTS): AlimentRow[] {
   return foodIndex().search(text, limit);
+}
+
+/** The catalogue's best `limit` foods for the typed text, and how many match in all. */
+export function findFoods(text: string, limit = MAX_RESULTS): { rows: AlimentRow[]; total: number } {
+  return foodIndex().find(text, limit);
 }
 
 /**

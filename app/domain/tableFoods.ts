@@ -4,7 +4,7 @@
  * person logs each food in (millilitres for drinks, grams otherwise).
  */
 
-/** Calcium per 100 g (or 100 ml) as the table gives it. */
+/** Calcium per 100 g as the table gives it (per 100 ml for the waters, the same figure). */
 export type TableCalcium =
   | { kind: 'value'; mgPer100: number }
   /** "traces": present, too little to measure; counted as 0. */
@@ -71,6 +71,15 @@ export function measureOf(group: string, subgroup: string, name: string): Measur
   if (LIQUID_MILK_SUBGROUPS.has(subgroup) && !/poudre|concentré/i.test(name)) return 'ml';
   return 'g';
 }
+
+const WATERS_SUBGROUP = 'eaux';
+
+/**
+ * What the table's figure is shown for: 100 g, as the table gives it, except for the waters,
+ * whose 100 g are 100 ml (a litre of water weighs a kilogram) and read like their labels. The
+ * other drinks are logged in ml and counted as the same weight in g, which the amount sheet says.
+ */
+export const figureBasis = (food: TableFood): Measure => (food.subgroup === WATERS_SUBGROUP ? 'ml' : 'g');
 
 /** The rows of the generated file as foods. */
 export function readTable(file: CiqualTableFile): TableFood[] {

@@ -12,7 +12,7 @@ import { amountCalciumText, amountSheet, type TableResults } from '../templates/
 import { renderTypeset, typeset } from '../templates/helpers/typography';
 import type { FoodRowValues } from '../templates/partials/foodRow';
 import { dayLabel } from '../templates/helpers/dayLabel';
-import { MAX_TABLE_RESULTS, prepareFoodSearch, searchFoods, searchesTable, tableIndex } from '../domain/foodSearch';
+import { MAX_RESULTS, MAX_TABLE_RESULTS, findFoods, prepareFoodSearch, searchesTable, tableIndex } from '../domain/foodSearch';
 import { loadCiqualTable, loadedCiqualTable } from '../data/ciqualTable';
 import type { TableFood } from '../domain/tableFoods';
 import { QUICK_AMOUNTS, amountCalcium, dayFull, readAmount, tableFoodItem } from '../domain/tableAmount';
@@ -56,6 +56,8 @@ export class AlimentWheelView extends FamiliesView<AlimentWheelValues> {
   declare sheetAmount: number | null;
   /** The table is being loaded for this screen. */
   declare tableAwaited: boolean;
+  /** The text whose catalogue results are all shown (« Voir les N autres aliments »), until the next keystroke. */
+  declare wholeQuery: string | null;
 
   constructor(options: AlimentWheelOptions) {
     super(options);
@@ -72,6 +74,7 @@ export class AlimentWheelView extends FamiliesView<AlimentWheelValues> {
       'input .food-search-field': 'searchFoods',
       'keydown .food-search-field': 'closeKeyboardOnEnter',
       'click .search-clear': 'clearSearch',
+      'click .search-more': 'showAllFoods',
       'click .food-finder .link-food': 'toggleFinderFood',
       'click .food-finder .portion-button': 'handleFinderPortion',
       'click .food-finder .extra-button': 'handleExtraStep',
@@ -93,6 +96,7 @@ export class AlimentWheelView extends FamiliesView<AlimentWheelValues> {
     this.sheetFood = null;
     this.sheetAmount = null;
     this.tableAwaited = false;
+    this.wholeQuery = null;
     // The screen being left is still the current one here: only the intake screens have a mode.
     const from = this.context.currentView;
     this.focusSearch = this.isSearchMode && !(from && 'isSearchMode' in from);
@@ -149,14 +153,26 @@ export class AlimentWheelView extends FamiliesView<AlimentWheelValues> {
 
   /** Results as the user types; the usual foods step aside while there is text. */
   searchFoods(event: JQuery.TriggeredEvent): void {
+    this.wholeQuery = null;
     this.showResults((event.currentTarget as HTMLInputElement).value);
+  }
+
+  /** « Voir les N autres aliments »: every match of the catalogue; the focus on the first one added. */
+  showAllFoods(event: JQuery.TriggeredEvent): void {
+    event.preventDefault();
+    const query = this.find<HTMLInputElement>('.food-search-field')?.value ?? '';
+    const shown = this.el.querySelectorAll('.search-results .food').length;
+    this.wholeQuery = query;
+    this.showResults(query);
+    this.el.querySelectorAll<HTMLElement>('.search-results .food .link-food')[shown]?.focus();
   }
 
   private showResults(query: string, table: TableResults = this.tableResults(query)): void {
     const container = this.find<HTMLElement>('.search-results');
     if (!container) return;
-    const foods = searchFoods(query).map((row) => this.rowValues(row));
-    renderTypeset(searchResults({ query, foods, isSearchMode: this.isSearchMode, table }), container);
+    const { rows, total } = findFoods(query, query === this.wholeQuery ? Number.POSITIVE_INFINITY : MAX_RESULTS);
+    const foods = rows.map((row) => this.rowValues(row));
+    renderTypeset(searchResults({ query, foods, total, isSearchMode: this.isSearchMode, table }), container);
     const personal = this.find<HTMLElement>('.personal-search-results');
     if (personal) renderTypeset(personalResults(matchPersonalItems(this.personalItems, query), (item) => this.intake.extraQuantityOf(item.kind, item.itemId)), personal);
     for (const list of this.el.querySelectorAll('.usual-foods, .personal-items')) list.classList.toggle('hidden', query.trim() !== '');

@@ -1,7 +1,7 @@
 /**
  * Logging a day quickly: a keystroke in the search field until its results (the catalogue's and
  * the food table's) are laid out, beside
- * laying out the same rows without searching; the taps of three everyday jobs, counted; and the
+ * laying out the same rows without searching; the tap that shows every match of the catalogue; the taps of three everyday jobs, counted; and the
  * opening of the wheel with its usual foods, beside the wheel without them.
  * Figures are printed beside their baselines from the same run; nothing is asserted about time.
  */
@@ -46,6 +46,33 @@ const keystrokeTimes = (page: Page) =>
     }
     return { search, fixed };
   }, QUERIES);
+
+/**
+ * « eau » typed, then « Voir les N autres aliments » tapped: the ms from the keystroke until its
+ * first twenty rows are laid out, and from the tap until every match is.
+ */
+const showAllTimes = (page: Page, runs: number) =>
+  page.evaluate((count) => {
+    const field = document.querySelector<HTMLInputElement>('.food-search-field')!;
+    const results = document.querySelector<HTMLElement>('.search-results')!;
+    const keystroke: number[] = [];
+    const tap: number[] = [];
+    for (let run = 0; run < count; run++) {
+      field.value = 'eau';
+      const t0 = performance.now();
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      void document.body.offsetHeight;
+      keystroke.push(performance.now() - t0);
+      const more = results.querySelector<HTMLButtonElement>('.search-more')!;
+      const t1 = performance.now();
+      more.click();
+      void document.body.offsetHeight;
+      tap.push(performance.now() - t1);
+      field.value = '';
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    return { keystroke, tap };
+  }, runs);
 
 /** The first keystroke on a wheel freshly opened, when the index is built. */
 const firstKeystroke = (page: Page) =>
@@ -120,6 +147,29 @@ describe('search, usual foods and the wheel with ten years of history', () => {
       if (rate > 1) await throttleCpu(page, 1);
     });
   }
+
+  it('« Voir les N autres aliments » → every water laid out', async () => {
+    const { page } = app;
+    await go(page, 'menu');
+    await go(page, 'alimentWheel/objective');
+    await page.locator('.food-search-field').waitFor();
+    await page.locator('.food-search-field').fill('eau');
+    await page.locator('.table-food-list').waitFor();
+    await showAllTimes(page, 3);
+    const { tap, keystroke } = await showAllTimes(page, 30);
+    const shown = await page.evaluate(() => {
+      const field = document.querySelector<HTMLInputElement>('.food-search-field')!;
+      field.value = 'eau';
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      document.querySelector<HTMLButtonElement>('.search-more')!.click();
+      return document.querySelectorAll('.search-results .food').length;
+    });
+    report(`Tap on « Voir les autres » → the catalogue's ${shown} waters laid out, 30 taps`, [
+      { name: 'median', value: median(tap), unit: 'ms', baselineName: 'the keystroke that laid out the first twenty', baseline: median(keystroke) },
+      { name: 'p95', value: p95(tap), unit: 'ms', baselineName: 'that keystroke p95', baseline: p95(keystroke) },
+    ]);
+    expect(shown).toBe(53);
+  });
 
   it('opening the wheel with its usual foods, beside the wheel without them', async () => {
     const { page } = app;

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { openApp, seedUser, type OpenedApp } from './support/app';
+import { patchWorker, storageFaults } from './support/faults';
 
 /** A day key, `n` days before today (the browser's clock). */
 const dayBefore = (page: Page, n: number) =>
@@ -194,6 +195,42 @@ const layoutFaults = (page: Page) =>
     return faults;
   });
 
+/**
+ * The words that a line break cuts in two, with the class of what holds them. This Chromium
+ * has no hyphenation dictionary, so a word split over two lines is one the box had no room
+ * for, broken without a hyphen (« Fragi|lité »). A break at a word's own hyphen is no fault.
+ */
+const splitWords = (page: Page, within: string) =>
+  page.evaluate((selector) => {
+    const found = new Set<string>();
+    for (const root of document.querySelectorAll(selector)) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const holder = node.parentElement!;
+        if (holder.closest('dialog:not([open]), .hidden, .visually-hidden, svg')) continue;
+        for (const word of node.textContent!.matchAll(/[\p{L}\p{N}’']+/gu)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+          if (lines.size > 1) found.add(`${holder.localName}.${[...holder.classList].join('.')}: ${word[0]}`);
+        }
+      }
+    }
+    return [...found];
+  }, within);
+
+const wholeWordScreens: Screen[] = [
+  {
+    name: 'food wheel, a search typed (catalogue and table)',
+    route: 'alimentWheel/objective',
+    then: async (page) => {
+      await page.locator('.food-search-field').fill('fromage');
+      await page.locator('.table-food-list').waitFor();
+    },
+  },
+];
+
 /** Whatever is tapped and smaller than 44 × 44 px (links inside running text excepted). */
 const smallTargets = (page: Page) =>
   page.evaluate(() =>
@@ -236,6 +273,34 @@ describe.each([
     expect(await layoutFaults(app.page)).toEqual([]);
     // The header keeps to about a seventh of the screen, at 200 % on the smallest phone too.
     expect(await headerShare(app.page)).toBeLessThanOrEqual(0.15);
+  });
+
+  // Every screen as it opens, and the search typed; a popup's 18-letter words (« ostéodensitométrie »)
+  // need the phone's own hyphenation.
+  it.each([...screens.filter(({ then }) => !then), ...wholeWordScreens])('$name: every word stands whole on its line', async ({ route, then }) => {
+    await visit(app.page, route);
+    await then?.(app.page);
+    await settle(app.page);
+    expect(await splitWords(app.page, 'body')).toEqual([]);
+  });
+
+  it('the card of a diary that cannot be opened: every word whole, its title in reach, nothing sideways', async () => {
+    const failing = await openApp({ viewport, serviceWorkers: 'block', seed: (a) => seedUser(a) });
+    try {
+      const { page } = failing;
+      await patchWorker(failing, storageFaults.syncHandleRejects);
+      await page.reload();
+      await page.locator('.start-failure h1').waitFor();
+      await page.evaluate((size) => (document.documentElement.style.fontSize = size), fontSize);
+      await settle(page);
+      expect(await page.locator('.start-failure h1').textContent()).toBe('Votre journal ne peut pas être ouvert pour le moment');
+      expect(await splitWords(page, '.start-failure')).toEqual([]);
+      // Taller than the screen at large text, the card scrolls from its top.
+      expect(await page.locator('.start-failure').evaluate((screen) => screen.querySelector('.start-failure-card')!.getBoundingClientRect().top >= 0)).toBe(true);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(viewport.width);
+    } finally {
+      await failing.close();
+    }
   });
 
   it('the popups scroll inside the screen down to their last button', async () => {

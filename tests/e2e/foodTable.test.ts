@@ -102,6 +102,9 @@ describe('the French food table in the search', () => {
     const sheet = page.locator('dialog.amount-sheet');
     await sheet.locator('.amount-choice[data-amount="200"]').click();
     expect(await sheet.locator('.amount-sheet-title').textContent()).toBe('Lait de brebis, entier');
+    // Logged in ml, shown per 100 g as the table gives it, and said how the two meet.
+    expect(await sheet.locator('.amount-sheet-source').textContent()).toBe('199mg/100\u00a0g · Table Ciqual 2020 (source 7)7');
+    expect(await sheet.locator('.amount-basis').textContent()).toBe('La table donne le calcium pour 100\u00a0g. Calvio compte 100\u00a0ml comme 100\u00a0g\u202f: pour le lait, c’est environ 3\u00a0% de calcium de moins qu’en réalité.');
     expect(await sheet.locator('.amount-calcium').textContent()).toBe('200\u00a0ml\u202f: 398\u00a0mg de calcium');
     expect(await sheet.locator('.amount-add').count()).toBe(0);
     expect(await sheet.locator('.popup-ok').textContent()).toBe('Fermer');

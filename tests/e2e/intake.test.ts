@@ -247,12 +247,12 @@ describe('the selected day', () => {
     await go(page, 'alimentWheel/objective');
     await go(page, 'families/8/9');
     await listShown(page);
-    // A drink: its figure reads per 100 ml.
-    expect(await food(page, CHAMPAGNE).locator('.food-calcium').textContent()).toBe('7,15mg/100\u00a0ml');
+    // A drink other than water: per 100 g, as the food table gives it.
+    expect(await food(page, CHAMPAGNE).locator('.food-calcium').textContent()).toBe('7,15mg/100\u00a0g');
     expect(await page.locator('.alcohol-warning').isVisible()).toBe(true);
     await go(page, 'dailySynthesis');
     await page.locator('.synthesis-row').waitFor();
-    expect(await page.locator('.synthesis-row .food-calcium').textContent()).toBe('7,15mg/100\u00a0ml');
+    expect(await page.locator('.synthesis-row .food-calcium').textContent()).toBe('7,15mg/100\u00a0g');
   });
 
   it('an input whose food is not in the catalogue adds nothing', async () => {

@@ -42,7 +42,7 @@ describe('search by name', () => {
     const { page } = app;
     await page.locator('.validate-objective a').click();
     await page.locator('.food-search-field').fill('nature yaourt');
-    await expect.poll(() => page.locator('.search-results .food-name').allTextContents()).toEqual(['Yaourt à la grecque, nature', nameOf.get(YAOURT)]);
+    await expect.poll(() => page.locator('.search-results .food-name').allTextContents()).toEqual([nameOf.get(YAOURT), 'Yaourt à la grecque, nature']);
     expect(await page.locator(`.search-results .food[data-id="${YAOURT}"] .food-portion`).textContent()).toBe('1\u00a0pot de 125\u00a0g\u00a0· 160\u00a0mg');
     await page.locator(`.search-results .plus[data-id="${YAOURT}"]`).click();
     await expect.poll(() => app!.sql('SELECT foodstuff_id, day, quantity FROM daily_inputs')).toEqual([{ foodstuff_id: YAOURT, day: TODAY, quantity: 1 }]);
@@ -60,6 +60,35 @@ describe('search by name', () => {
 
     await page.locator('.back').click();
     await expect.poll(() => page.locator('.today-total').textContent()).toBe('160');
+  });
+
+  it('twenty results first, then « Voir les 33 autres aliments »: every water, the focus on the first added, portions counted; a keystroke shows twenty again', async () => {
+    app = await start();
+    const { page } = app;
+    await page.locator('.validate-objective a').click();
+    await page.locator('.food-search-field').fill('eau');
+    const rows = page.locator('.search-results .food');
+    await expect.poll(() => rows.count()).toBe(20);
+    expect(await page.locator('.search-count').textContent()).toBe('53 aliments trouvés dans le catalogue');
+    const more = page.locator('.search-more');
+    expect(await more.textContent()).toBe('Voir les 33 autres aliments');
+    await more.click();
+    await expect.poll(() => rows.count()).toBe(53);
+    expect(await more.count()).toBe(0);
+    // The 21st water, richest first, takes the focus where the button was.
+    expect(await page.evaluate(() => document.activeElement?.closest('.food')?.querySelector('.food-name')?.textContent)).toBe('Badoit®');
+    expect(await rows.nth(47).locator('.food-name').textContent()).toBe('Mont Roucous®');
+    expect(await rows.nth(52).locator('.food-name').textContent()).toBe('Morue, salée, bouillie/cuite à l’eau');
+    await page.locator('.search-results .plus[data-id="21"]').click();
+    await expect.poll(() => app!.sql('SELECT foodstuff_id, quantity FROM daily_inputs')).toEqual([{ foodstuff_id: 21, quantity: 1 }]);
+    expect(await amount(page)).toBe('31');
+    // The next keystroke is a new search: its first twenty again.
+    await page.locator('.food-search-field').fill('eau ');
+    await expect.poll(() => rows.count()).toBe(20);
+    expect(await more.textContent()).toBe('Voir les 33 autres aliments');
+    await page.locator('.food-search-field').fill('lait entier');
+    await expect.poll(() => page.locator('.search-results .food-name').first().textContent()).toBe('Lait entier, UHT');
+    expect(await more.count()).toBe(0);
   });
 
   it('the home entry "Rechercher un aliment" opens the field focused; results there have no portion controls', async () => {
@@ -252,6 +281,10 @@ describe('accessibility of the new parts', () => {
     await page.locator('.food-search-field').fill('lait');
     await settled();
     expect(await serious(page), 'results').toEqual([]);
+    await page.locator('.food-search-field').fill('eau');
+    await page.locator('.search-more').waitFor();
+    await settled();
+    expect(await serious(page), 'results with « Voir les autres »').toEqual([]);
     await page.locator('.food-search-field').fill('zzkq');
     expect(await serious(page), 'nothing found').toEqual([]);
     await go(page, 'dailySynthesis');

@@ -27,7 +27,7 @@ describe('joined letters are folded like the others', () => {
   });
 
   it('a name typed with "œ" finds what "oe" finds, in the same order', () => {
-    expect(names('œuf').slice(0, 4)).toEqual(['Oeuf, au plat, frit, salé', 'Oeuf, brouillé, avec matière grasse', 'Oeuf, dur', 'Omelette aux fines herbes']);
+    expect(names('œuf').slice(0, 4)).toEqual(['Oeuf, dur', 'Oeuf, au plat, frit, salé', 'Oeuf, brouillé, avec matière grasse', 'Omelette aux fines herbes']);
     expect(names('œuf')).toEqual(names('oeuf'));
   });
 });

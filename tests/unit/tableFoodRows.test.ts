@@ -9,7 +9,7 @@ import { render } from 'lit-html';
 import { amountCalciumText, amountSheet, tableResults } from '../../app/templates/partials/tableFoods';
 import type { TableCalcium, TableFood } from '../../app/domain/tableFoods';
 
-const food = (code: number, name: string, calcium: TableCalcium, measure: 'g' | 'ml' = 'g'): TableFood => ({ code, name, group: '', subgroup: '', calcium, measure });
+const food = (code: number, name: string, calcium: TableCalcium, measure: 'g' | 'ml' = 'g', subgroup = ''): TableFood => ({ code, name, group: '', subgroup, calcium, measure });
 
 const rendered = (foods: TableFood[], total = foods.length) => {
   const container = document.createElement('div');
@@ -20,7 +20,9 @@ const rendered = (foods: TableFood[], total = foods.length) => {
 describe('the rows of the food table', () => {
   it.each<[string, TableFood, string, boolean]>([
     ['a value per 100 g', food(1, 'Comté', { kind: 'value', mgPer100: 993 }), '993mg/100\u00a0g', true],
-    ['a value per 100 ml, decimal comma', food(2, 'Eau du robinet', { kind: 'value', mgPer100: 7.13 }, 'ml'), '7,13mg/100\u00a0ml', true],
+    ['a water, per 100 ml, decimal comma', food(2, 'Eau du robinet', { kind: 'value', mgPer100: 7.13 }, 'ml', 'eaux'), '7,13mg/100\u00a0ml', true],
+    ['a milk, logged in ml: per 100 g, as the table gives it', food(7, 'Lait de brebis, entier', { kind: 'value', mgPer100: 199 }, 'ml', 'laits'), '199mg/100\u00a0g', true],
+    ['a drink, logged in ml: per 100 g', food(8, 'Jus d’orange, pur jus', { kind: 'value', mgPer100: 9.8 }, 'ml', 'boissons sans alcool'), '9,8mg/100\u00a0g', true],
     ['traces', food(3, 'Huile d’olive', { kind: 'traces' }), 'traces, comptées 0mg', true],
     ['below the detection limit', food(4, 'Sucre blanc', { kind: 'below', limit: 0.5 }), 'moins de 0,5mg/100\u00a0g, compté 0mg', true],
     ['no value', food(5, 'Sandwich baguette (aliment moyen)', { kind: 'none' }), 'teneur en calcium non renseignée\u202f: ne peut pas être ajouté', false],
@@ -55,6 +57,18 @@ describe('the amount sheet', () => {
     ['below the limit says it counts as 0', food(4, 'Sucre', { kind: 'below', limit: 0.5 }), 100, 0, '100\u00a0g\u202f: 0\u00a0mg de calcium (traces, comptées 0\u00a0mg)'],
   ])('%s', (_, row, amount, mg, text) => {
     expect(amountCalciumText(row, amount, mg)).toBe(text);
+  });
+
+  const ML_AS_G = 'La table donne le calcium pour 100\u00a0g. Calvio compte 100\u00a0ml comme 100\u00a0g\u202f: pour le lait, c’est environ 3\u00a0% de calcium de moins qu’en réalité.';
+  it.each<[string, TableFood, string, string | null]>([
+    ['a milk in ml: the figure per 100 g, and how ml are counted', food(7, 'Lait de brebis, entier', { kind: 'value', mgPer100: 199 }, 'ml', 'laits'), '199mg/100\u00a0g', ML_AS_G],
+    ['a water in ml: per 100 ml, nothing to say', food(2, 'Eau du robinet', { kind: 'value', mgPer100: 7.13 }, 'ml', 'eaux'), '7,13mg/100\u00a0ml', null],
+    ['a food in g: per 100 g, nothing to say', food(1, 'Comté', { kind: 'value', mgPer100: 993 }), '993mg/100\u00a0g', null],
+  ])('%s', (_, row, figure, note) => {
+    const container = document.createElement('div');
+    render(amountSheet({ food: row, canAdd: true, dayLabel: 'Aujourd’hui, mardi 22 décembre', quickAmounts: [100], logged: 0 }), container);
+    expect(container.querySelector('.amount-sheet-source')?.textContent).toBe(`${figure} · Table Ciqual 2020 (source 7)7`);
+    expect(container.querySelector('.amount-basis')?.textContent ?? null).toBe(note);
   });
 
   it('offers "Ajouter" only when the day is being filled', () => {

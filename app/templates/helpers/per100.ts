@@ -1,8 +1,9 @@
-import { familyById } from '../../data/catalogue';
+/** The waters' sub-family: their figures read per 100 ml, like their labels (100 g of water are 100 ml). */
+const WATERS = 11;
 
-/** Top family of the drinks: their figures read per 100 ml, like their labels. */
-const DRINKS = 8;
-
-/** "100 g", or "100 ml" for a food of the drinks family (sub-family `familyId`). */
-export const per100 = (familyId: number | undefined): string =>
-  familyId !== undefined && familyById(familyId)?.id_parent === DRINKS ? '100\u00a0ml' : '100\u00a0g';
+/**
+ * "100 g", as the food table gives every figure, or "100 ml" for a water (sub-family
+ * `familyId`). Other drinks stay per 100 g: a millilitre of milk or juice weighs a little more
+ * than a gram, so the same figure per 100 ml would be a few per cent off.
+ */
+export const per100 = (familyId: number | undefined): string => (familyId === WATERS ? '100\u00a0ml' : '100\u00a0g');

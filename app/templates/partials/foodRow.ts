@@ -12,7 +12,7 @@ export interface FoodRowValues {
   unit: string;
   calcium_rate_per_portion: number;
   quantity: number;
-  /** The food's sub-family: a drink's figure reads per 100 ml. */
+  /** The food's sub-family: a water's figure reads per 100 ml. */
   family_id?: number;
 }
 
@@ -50,7 +50,7 @@ export const foodRow = (food: FoodRowValues, isSearchMode: boolean, open = false
       <span class="food-mark" aria-hidden="true"></span>
       <span class="food-text">
         <span class="food-name">${typeset(food.name)}</span>
-        <span class="food-calcium">${formatFloat(food.calcium_per_100g)}<sup>mg</sup>/${per100(food.family_id)}</span>
+        <span class="food-calcium">${formatFloat(food.calcium_per_100g)}<sup>mg</sup>/<wbr />${per100(food.family_id)}</span>
         <span class="food-portion">${typeset(portionFigure(food.unit, food.calcium_rate_per_portion))}</span>
       </span>
       <span class="food-chevron" aria-hidden="true"></span>

@@ -33,8 +33,10 @@ export const foodSearchField = () => html`
 
 export interface SearchResultsValues {
   query: string;
-  /** The catalogue's foods found. */
+  /** The catalogue's foods shown. */
   foods: readonly FoodRowValues[];
+  /** How many of the catalogue's foods match, the ones not shown included. */
+  total: number;
   isSearchMode: boolean;
   /** The food table's part, under the catalogue's. */
   table: TableResults;
@@ -42,12 +44,19 @@ export interface SearchResultsValues {
 
 const found = (count: number) => (count === 1 ? '1 aliment trouvé dans le catalogue' : `${count} aliments trouvés dans le catalogue`);
 
+export const moreFoodsLabel = (count: number) => (count === 1 ? 'Voir l’autre aliment' : `Voir les ${count} autres aliments`);
+
+/** The button under the catalogue's rows that shows the ones left out. */
+const moreFoods = (count: number) =>
+  count > 0 ? html`<button type="button" class="search-more" aria-controls="food-search-results">${moreFoodsLabel(count)}</button>` : nothing;
+
 /**
  * The foods found, as rows of a food list: in logging mode their panels are open with the
- * portion controls. Keyed by food, so that a row kept from one keystroke to the next is the same
+ * portion controls. The first ones only, with a button for the others: a keystroke lays out
+ * no more rows than a screen or two holds. Keyed by food, so that a row kept from one keystroke to the next is the same
  * element, with the count and mark the intake gave it.
  */
-export const searchResults = ({ query, foods, isSearchMode, table }: SearchResultsValues) => {
+export const searchResults = ({ query, foods, total, isSearchMode, table }: SearchResultsValues) => {
   if (query.trim() === '') return nothing;
   const tableFound = table.state !== 'ready' || table.foods.length > 0;
   if (foods.length === 0 && !tableFound) {
@@ -56,14 +65,15 @@ export const searchResults = ({ query, foods, isSearchMode, table }: SearchResul
   return html`
     ${foods.length === 0
       ? nothing
-      : html`<p class="search-count" role="status">${found(foods.length)}</p>
+      : html`<p class="search-count" role="status">${found(total)}</p>
           <ul class="food-list finder-list ${isSearchMode ? 'search-mode' : ''}">
             ${repeat(
               foods,
               (food) => food.id,
               (food) => foodRow(food, isSearchMode, !isSearchMode),
             )}
-          </ul>`}
+          </ul>
+          ${moreFoods(total - foods.length)}`}
     ${tableResults(table)}
   `;
 };

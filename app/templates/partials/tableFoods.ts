@@ -5,7 +5,7 @@ import { formatFloat } from '../helpers/formatFloat';
 import { formatMg } from '../helpers/portionFigure';
 import { typeset } from '../helpers/typography';
 import { TABLE_TITLE } from '../../data/ciqualTable';
-import { countedMgPer100, type TableCalcium, type TableFood } from '../../domain/tableFoods';
+import { countedMgPer100, figureBasis, type Measure, type TableCalcium, type TableFood } from '../../domain/tableFoods';
 
 /** Where the table's results stand: being fetched, failed to load, or found. */
 export type TableResults =
@@ -13,15 +13,15 @@ export type TableResults =
   | { state: 'failed' }
   | { state: 'ready'; foods: readonly TableFood[]; total: number };
 
-/** "54,9 mg/100 ml", "traces", "non renseignée". */
-export const calciumPer100 = (calcium: TableCalcium, measure: string) => {
+/** "199 mg/100 g", "54,9 mg/100 ml" (a water), "traces", "non renseignée". */
+export const calciumPer100 = (calcium: TableCalcium, measure: Measure) => {
   switch (calcium.kind) {
     case 'value':
-      return html`${formatFloat(calcium.mgPer100)}<sup>mg</sup>/100\u00a0${measure}`;
+      return html`${formatFloat(calcium.mgPer100)}<sup>mg</sup>/<wbr />100\u00a0${measure}`;
     case 'traces':
       return html`traces, comptées 0<sup>mg</sup>`;
     case 'below':
-      return html`moins de ${formatFloat(calcium.limit)}<sup>mg</sup>/100\u00a0${measure}, compté 0<sup>mg</sup>`;
+      return html`moins de ${formatFloat(calcium.limit)}<sup>mg</sup>/<wbr />100\u00a0${measure}, compté 0<sup>mg</sup>`;
     case 'none':
       return html`teneur en calcium non renseignée`;
   }
@@ -32,13 +32,13 @@ const tableFoodRow = (food: TableFood) =>
   countedMgPer100(food.calcium) === null
     ? html`<li class="table-food unavailable">
         <span class="table-food-name">${typeset(food.name)}</span>
-        <span class="table-food-calcium">${calciumPer100(food.calcium, food.measure)}\u202f: ne peut pas être ajouté</span>
+        <span class="table-food-calcium">${calciumPer100(food.calcium, figureBasis(food))}\u202f: ne peut pas être ajouté</span>
       </li>`
     : html`<li class="table-food">
         <button type="button" class="table-food-button" data-code=${food.code}>
           <span class="table-food-text">
             <span class="table-food-name">${typeset(food.name)}</span>
-            <span class="table-food-calcium">${calciumPer100(food.calcium, food.measure)}</span>
+            <span class="table-food-calcium">${calciumPer100(food.calcium, figureBasis(food))}</span>
           </span>
           <span class="food-chevron" aria-hidden="true"></span>
         </button>
@@ -67,6 +67,13 @@ export const tableResults = (results: TableResults) => {
   `;
 };
 
+/**
+ * A drink other than water is logged in ml against a figure per 100 g: said, with which way it
+ * errs. Milk weighs about 1,03 g a millilitre, so its calcium is counted about 3 % short, never
+ * more than it is.
+ */
+export const ML_COUNTED_AS_G = 'La table donne le calcium pour 100\u00a0g. Calvio compte 100\u00a0ml comme 100\u00a0g\u202f: pour le lait, c’est environ 3\u00a0% de calcium de moins qu’en réalité.';
+
 export interface AmountSheetValues {
   food: TableFood;
   /** Logging mode: the amount can be added to the day. */
@@ -83,7 +90,8 @@ export const amountSheet = ({ food, canAdd, dayLabel, quickAmounts, logged }: Am
   <button type="button" class="popup-close" data-close aria-label="Fermer">×</button>
   <form class="amount-form" novalidate>
     <h2 id="amount-sheet-title" class="amount-sheet-title">${food.name}</h2>
-    <p class="amount-sheet-source">${calciumPer100(food.calcium, food.measure)} · ${TABLE_TITLE}${ref(7)}</p>
+    <p class="amount-sheet-source">${calciumPer100(food.calcium, figureBasis(food))} · ${TABLE_TITLE}${ref(7)}</p>
+    ${food.measure !== figureBasis(food) ? html`<p class="amount-basis">${ML_COUNTED_AS_G}</p>` : nothing}
     <fieldset class="amount-choices">
       <legend class="amount-legend">Quantité, en ${food.measure}</legend>
       ${quickAmounts.map(
