@@ -72,12 +72,21 @@ export class KeptCharts {
     }
   }
 
-  /** Gives the chart `option` unless `reuse` and it shows that option already; resized first when the viewport changed. */
+  /**
+   * Gives the chart `option` unless `reuse` and it shows that option already (its 'finished'
+   * still comes, as after a draw); resized first when the viewport changed.
+   */
   draw(entry: KeptChart, option: ChartOption, reuse: boolean): void {
     const size = viewportSize();
     if (entry.sizedFor !== size) this.resize(entry);
     const text = JSON.stringify(option);
-    if (reuse && entry.shownOption === text) return;
+    if (reuse && entry.shownOption === text) {
+      // Drawn already: said at the next frame as a draw says it, to whatever waits for the chart.
+      requestAnimationFrame(() => {
+        if (!entry.chart.isDisposed()) entry.chart.trigger('finished');
+      });
+      return;
+    }
     entry.chart.setOption(option, { notMerge: true });
     entry.shownOption = text;
   }

@@ -5,9 +5,9 @@ import type { ChartOption } from '../../app/config/chartCommon';
 
 /** A chart that records what it is given, as the history's engine would make it. */
 function fakeEngine() {
-  const made: Array<{ options: unknown[]; disposed: boolean; resized: number }> = [];
+  const made: Array<{ options: unknown[]; disposed: boolean; resized: number; told: string[] }> = [];
   const createChart = (_container: HTMLElement) => {
-    const record = { options: [] as unknown[], disposed: false, resized: 0 };
+    const record = { options: [] as unknown[], disposed: false, resized: 0, told: [] as string[] };
     made.push(record);
     return {
       getZr: () => ({ on: () => undefined }),
@@ -16,6 +16,7 @@ function fakeEngine() {
       dispose: () => (record.disposed = true),
       resize: () => (record.resized += 1),
       dispatchAction: () => undefined,
+      trigger: (event: string) => record.told.push(event),
     };
   };
   return { engine: { createChart } as unknown as typeof import('../../app/libs/chartEngine'), made };
@@ -53,6 +54,22 @@ describe('charts kept between openings of the history', () => {
     kept.draw(entry, option([480, 0]), true);
     kept.draw(entry, option(second), reuse);
     expect(made[0].options).toHaveLength(given);
+  });
+
+  it('a kept chart not given its option again still says it is drawn, at the next frame, and a disposed one says nothing', async () => {
+    const { engine, made } = fakeEngine();
+    const kept = keptChartsOf({}, 1);
+    const entry = kept.create('week', document.createElement('div'), engine);
+    kept.draw(entry, option([480, 0]), true);
+    kept.draw(entry, option([480, 0]), true);
+    expect(made[0].told).toEqual([]);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(made[0].told).toEqual(['finished']);
+
+    kept.draw(entry, option([480, 0]), true);
+    entry.chart.dispose();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(made[0].told).toEqual(['finished']);
   });
 
   it('a chart sized for another viewport is resized at its next draw, once', () => {
